@@ -1,0 +1,24 @@
+// Flat config: Expo's rules, with Prettier deciding the formatting.
+const { defineConfig } = require("eslint/config");
+const globals = require("globals");
+const expoConfig = require("eslint-config-expo/flat");
+const prettierConfig = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ["dist/*", ".expo/*", "node_modules/*", "e2e/.artifacts/*"],
+  },
+  {
+    // Node-side code: the dev service, the browser tests and the helper scripts.
+    files: ["dev-service/**", "e2e/**", "scripts/**", "*.config.js"],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-console": "error",
+    },
+  },
+]);
