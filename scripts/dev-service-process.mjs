@@ -8,17 +8,19 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const ADDRESS_LINE = /listening on (http:\/\/\S+)/i;
 
 /**
- * @param {{ env?: Record<string, string>, timeoutMs?: number }} [options]
+ * @param {{ env?: Record<string, string>, timeoutMs?: number, echo?: boolean }} [options]
+ *   echo: pass the service's own output through to this process's output
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
 export function startDevServiceProcess(options = {}) {
-  const { env = {}, timeoutMs = 30000 } = options;
+  const { env = {}, timeoutMs = 30000, echo = false } = options;
   const child = spawn(process.execPath, ["--import", "tsx", "dev-service/src/main.ts"], {
     cwd: root,
     env: { ...process.env, PORT: "0", DEV_CONTROL: "1", HOST: "127.0.0.1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
+  let ready = false;
   const stop = () =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -34,16 +36,19 @@ export function startDevServiceProcess(options = {}) {
       output += chunk.toString();
       const match = ADDRESS_LINE.exec(output);
       if (match) {
+        ready = true;
         clearTimeout(timer);
         child.stdout.off("data", onData);
         // Keep draining so the child never blocks on a full pipe.
-        child.stdout.resume();
+        if (echo) child.stdout.pipe(process.stdout);
+        else child.stdout.resume();
         resolve({ url: match[1].replace(/\/+$/, ""), stop });
       }
     };
     child.stdout.on("data", onData);
     child.stderr.on("data", (chunk) => {
-      output += chunk.toString();
+      if (!ready) output += chunk.toString();
+      if (echo) process.stderr.write(chunk);
     });
     child.once("exit", (code) => {
       clearTimeout(timer);

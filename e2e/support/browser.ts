@@ -1,0 +1,78 @@
+// One Chromium per test file; one fresh context per test, watching for page errors and failed
+// requests so that a test fails on anything the page did not expect.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { APP_URL, CHROMIUM_PATH } from "./env.ts";
+
+const FLAGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1024, height: 768 };
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: CHROMIUM_PATH, args: FLAGS });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export type Watched = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and requests that failed or were answered with 5xx. */
+  problems: string[];
+  close: () => Promise<void>;
+};
+
+export type PageOptions = {
+  viewport?: { width: number; height: number };
+  colorScheme?: "light" | "dark";
+  /** Values to put in localStorage before the app's first script runs. */
+  storage?: Record<string, string>;
+  /** Request failures that the test provokes on purpose (substring of the URL). */
+  allowFailures?: string[];
+};
+
+export async function openPage(options: PageOptions = {}): Promise<Watched> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.colorScheme ?? "light",
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const allowed = (url: string) => (options.allowFailures ?? []).some((part) => url.includes(part));
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("requestfailed", (request) => {
+    if (!allowed(request.url())) {
+      problems.push(`request failed: ${request.url()} (${request.failure()?.errorText})`);
+    }
+  });
+  page.on("response", (response) => {
+    if (response.status() >= 500 && !allowed(response.url())) {
+      problems.push(`server error ${response.status()}: ${response.url()}`);
+    }
+  });
+  return { page, context, problems, close: () => context.close() };
+}
+
+export function appUrl(path: string): string {
+  return `${APP_URL}${path}`;
+}
