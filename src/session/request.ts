@@ -1,0 +1,83 @@
+// One JSON request to the service: address, headers, time-out, and the reply turned into a
+// result or an ApiError. The token logic lives in the client, around this.
+import { apiErrorFrom, networkError, timeoutError } from "@/session/api-error";
+import { mergeHeaders, type HeaderMap } from "@/session/headers";
+import { encodeQuery, type Query } from "@/session/query";
+import { API_URL } from "@/session/settings";
+
+export const REQUEST_TIMEOUT_MS = 20000;
+
+export interface RequestOptions {
+  /** "GET" when not given. */
+  method?: string;
+  /** Any JSON value, sent as JSON text. */
+  body?: unknown;
+  query?: Query;
+  headers?: HeaderMap;
+  /** `api` only: whether to send "X-Account-Id"; on when not given. */
+  workspace?: boolean;
+}
+
+export interface SendInput {
+  path: string;
+  options?: RequestOptions;
+  locale: string;
+  /** Laid over the caller's headers, so the caller cannot replace them. */
+  overlay?: HeaderMap;
+}
+
+function parseResult(text: string): unknown {
+  if (text === "") return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function sendRequest({
+  path,
+  options = {},
+  locale,
+  overlay,
+}: SendInput): Promise<unknown> {
+  const hasBody = options.body !== undefined;
+  const headers = mergeHeaders(
+    {
+      Accept: "application/json",
+      "X-Locale": locale,
+      ...(hasBody ? { "Content-Type": "application/json" } : {}),
+    },
+    options.headers,
+    overlay,
+  );
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+
+  let response: Response;
+  try {
+    response = await fetch(`${API_URL}${path}${encodeQuery(options.query)}`, {
+      method: options.method ?? "GET",
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      signal: controller.signal,
+    });
+  } catch {
+    throw timedOut ? timeoutError() : networkError();
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw networkError();
+  }
+  if (response.status < 200 || response.status > 299) throw apiErrorFrom(response.status, text);
+  return parseResult(text);
+}
