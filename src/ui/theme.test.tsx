@@ -1,0 +1,126 @@
+import { act, renderHook } from "@testing-library/react-native";
+import { Appearance } from "react-native";
+
+import {
+  currentPalette,
+  listWidth,
+  paletteFor,
+  palettes,
+  splitViewFor,
+  usePalette,
+} from "@/ui/theme";
+import { prefsStore } from "@/ui/prefs";
+
+jest.mock("@/session/storage", () => ({
+  getItem: async () => undefined,
+  setItem: async () => undefined,
+  keys: { language: "mirva.language", theme: "mirva.theme" },
+}));
+jest.mock("@/session/client", () => ({ session: { setLocale: () => undefined } }));
+jest.mock("@/i18n/device-locale", () => ({ deviceLocale: () => "en" }));
+
+type Scheme = "light" | "dark" | null;
+let deviceScheme: Scheme = "light";
+const schemeListeners = new Set<(preferences: { colorScheme: Scheme }) => void>();
+
+beforeEach(() => {
+  deviceScheme = "light";
+  schemeListeners.clear();
+  jest.spyOn(Appearance, "getColorScheme").mockImplementation(() => deviceScheme);
+  jest.spyOn(Appearance, "addChangeListener").mockImplementation((listener) => {
+    schemeListeners.add(listener as never);
+    return { remove: () => schemeListeners.delete(listener as never) } as never;
+  });
+  act(() => prefsStore.getState().setTheme("system"));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function turnDevice(scheme: Scheme) {
+  act(() => {
+    deviceScheme = scheme;
+    schemeListeners.forEach((listener) => listener({ colorScheme: scheme }));
+  });
+}
+
+describe("listWidth", () => {
+  test.each([
+    [320, 340],
+    [768, 340],
+    [944, 340],
+    [1000, 360],
+    [1024, 369],
+    [1125, 405],
+    [1165, 419],
+    [1166, 420],
+    [2000, 420],
+  ])("a window of %i gives a list pane of %i", (width, expected) => {
+    expect(listWidth(width)).toBe(expected);
+  });
+});
+
+describe("split view", () => {
+  test.each([
+    [767, false],
+    [768, true],
+    [390, false],
+    [1024, true],
+  ])("a window of %i is split: %s", (width, split) => {
+    expect(splitViewFor(width).split).toBe(split);
+  });
+
+  test("a window of exactly 768 has a list pane of 340", () => {
+    expect(splitViewFor(768)).toEqual({ split: true, listWidth: 340 });
+  });
+});
+
+describe("paletteFor", () => {
+  test.each([
+    ["light", "dark", "light"],
+    ["dark", "light", "dark"],
+    ["system", "dark", "dark"],
+    ["system", "light", "light"],
+    ["system", null, "light"],
+    ["system", "unspecified", "light"],
+  ] as const)("choice %s on a %s device gives the %s palette", (theme, device, expected) => {
+    expect(paletteFor(theme, device)).toBe(palettes[expected]);
+  });
+
+  test("each palette names its own scheme and shares the brand entries", () => {
+    expect(palettes.light.scheme).toBe("light");
+    expect(palettes.dark.scheme).toBe("dark");
+    expect(palettes.dark.gradient).toEqual(palettes.light.gradient);
+    expect(palettes.dark.primary).toBe("#E8432A");
+  });
+});
+
+describe("the palette in force", () => {
+  test("follows the device live while the choice is system", () => {
+    const { result } = renderHook(() => usePalette());
+    expect(result.current).toBe(palettes.light);
+
+    turnDevice("dark");
+    expect(result.current).toBe(palettes.dark);
+    expect(currentPalette()).toBe(palettes.dark);
+
+    turnDevice(null);
+    expect(result.current).toBe(palettes.light);
+  });
+
+  test("stays on an explicit choice whatever the device does", () => {
+    const { result } = renderHook(() => usePalette());
+    act(() => prefsStore.getState().setTheme("light"));
+
+    turnDevice("dark");
+    expect(result.current).toBe(palettes.light);
+    expect(currentPalette()).toBe(palettes.light);
+  });
+
+  test("switches at once when the choice changes", () => {
+    const { result } = renderHook(() => usePalette());
+    act(() => prefsStore.getState().setTheme("dark"));
+    expect(result.current).toBe(palettes.dark);
+    act(() => prefsStore.getState().setTheme("system"));
+    expect(result.current).toBe(palettes.light);
+  });
+});

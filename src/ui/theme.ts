@@ -1,0 +1,80 @@
+// Presentation constants and the rules that pick the palette and the split view.
+import { useMemo, useSyncExternalStore } from "react";
+import { Appearance, useWindowDimensions } from "react-native";
+
+import { palettes, type Palette } from "@/ui/palettes";
+import { prefsStore, usePrefs, type ThemeChoice } from "@/ui/prefs";
+
+export { palettes };
+export type { ColorRole, Palette, Scheme } from "@/ui/palettes";
+
+/** Be Vietnam Pro faces by weight role, as the app root registers them with `useFonts`. */
+export const fonts = {
+  regular: "BeVietnamPro_400Regular",
+  medium: "BeVietnamPro_500Medium",
+  semibold: "BeVietnamPro_600SemiBold",
+  bold: "BeVietnamPro_700Bold",
+  extrabold: "BeVietnamPro_800ExtraBold",
+} as const;
+
+export type FontRole = keyof typeof fonts;
+
+export const radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
+
+/** From this window width on, list and detail are shown side by side. */
+export const SPLIT_MIN_WIDTH = 768;
+
+/** The widest a single-column screen's content may be; wider windows centre a column. */
+export const CONTENT_MAX_WIDTH = 720;
+
+const LIST_SHARE = 0.36;
+const LIST_MIN = 340;
+const LIST_MAX = 420;
+
+/** Width of the list pane for a window width: 36 % clamped to 340…420, rounded. */
+export function listWidth(windowWidth: number): number {
+  const share = windowWidth * LIST_SHARE;
+  return Math.round(Math.min(LIST_MAX, Math.max(LIST_MIN, share)));
+}
+
+export type SplitView = { split: boolean; listWidth: number };
+
+export function splitViewFor(windowWidth: number): SplitView {
+  return { split: windowWidth >= SPLIT_MIN_WIDTH, listWidth: listWidth(windowWidth) };
+}
+
+/** The palette for an appearance choice and the device's colour scheme as reported. */
+export function paletteFor(theme: ThemeChoice, reportedScheme: string | null | undefined): Palette {
+  if (theme === "light" || theme === "dark") return palettes[theme];
+  return reportedScheme === "dark" ? palettes.dark : palettes.light;
+}
+
+function subscribeToDeviceScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
+/** The device's colour scheme as reported; null when it reports no preference. */
+function deviceScheme(): string | null | undefined {
+  return Appearance.getColorScheme();
+}
+
+/** The palette in force right now, for code that runs outside a component. */
+export function currentPalette(): Palette {
+  return paletteFor(prefsStore.getState().theme, deviceScheme());
+}
+
+/** The palette in force; the component draws again when the choice or the device scheme changes. */
+export function usePalette(): Palette {
+  const theme = usePrefs((state) => state.theme);
+  const scheme = useSyncExternalStore(subscribeToDeviceScheme, deviceScheme);
+  return paletteFor(theme, scheme);
+}
+
+/** The split-view answer for the current window width, following rotation and resizing. */
+export function useSplitView(): SplitView {
+  const { width } = useWindowDimensions();
+  return useMemo(() => splitViewFor(width), [width]);
+}
