@@ -1,0 +1,22 @@
+/** Values for the "{name}" placeholders of a text. */
+export type TranslationValues = Readonly<Record<string, string | number | null | undefined>>;
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+function valueFor(values: TranslationValues, name: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(values, name)) return undefined;
+  const value = values[name];
+  if (typeof value === "number") return String(value);
+  if (typeof value === "string") return value;
+  return undefined;
+}
+
+/**
+ * Replaces each "{name}" that has a value in `values`; a placeholder without one stays as it is.
+ * One pass over the text, so a value that itself looks like a placeholder is not filled again.
+ */
+export function fillPlaceholders(text: string, values: TranslationValues): string {
+  return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
+    return valueFor(values, name) ?? placeholder;
+  });
+}

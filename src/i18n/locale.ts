@@ -1,0 +1,2 @@
+/** The two languages the app speaks. */
+export type Locale = "en" | "vi";

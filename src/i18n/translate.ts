@@ -1,0 +1,49 @@
+import { en } from "@/i18n/en";
+import { fillPlaceholders, type TranslationValues } from "@/i18n/fill-placeholders";
+import type { Locale } from "@/i18n/locale";
+import { vi } from "@/i18n/vi";
+
+type Table = Readonly<Record<string, string>>;
+
+const tables: Readonly<Record<Locale, Table>> = { en, vi };
+
+function entry(table: Table | undefined, key: string): string | undefined {
+  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  const text = table[key];
+  return typeof text === "string" ? text : undefined;
+}
+
+/** The text for `key`: the locale's own, else the English one, else the key itself. */
+function lookUp(locale: Locale, key: string): string {
+  return entry(tables[locale], key) ?? entry(en, key) ?? key;
+}
+
+/** The text for `key` in `locale`, with its placeholders filled when `values` is given. */
+export function translate(locale: Locale, key: string, values?: TranslationValues): string {
+  const text = lookUp(locale, key);
+  return values ? fillPlaceholders(text, values) : text;
+}
+
+/**
+ * The plural form of the stem `key` for `count`: "_one" for exactly 1, "_other" for every other
+ * number. `count` fills "{count}" unless the caller's values carry their own `count`.
+ */
+export function translatePlural(
+  locale: Locale,
+  key: string,
+  count: number,
+  values?: TranslationValues,
+): string {
+  const suffixedKey = key + (count === 1 ? "_one" : "_other");
+  return fillPlaceholders(lookUp(locale, suffixedKey), withCount(count, values));
+}
+
+function withCount(count: number, values: TranslationValues | undefined): TranslationValues {
+  const merged: Record<string, string | number> = { count };
+  if (!values) return merged;
+  for (const name of Object.keys(values)) {
+    const value = values[name];
+    if (typeof value === "string" || typeof value === "number") merged[name] = value;
+  }
+  return merged;
+}

@@ -1,0 +1,33 @@
+import type { TranslationValues } from "@/i18n/fill-placeholders";
+import type { Locale } from "@/i18n/locale";
+import { translate, translatePlural } from "@/i18n/translate";
+
+/** A lookup bound to one locale; screens compare translators by identity to see a language change. */
+export interface Translator {
+  (key: string, values?: TranslationValues): string;
+  plural(key: string, count: number, values?: TranslationValues): string;
+  readonly locale: Locale;
+}
+
+function createTranslator(locale: Locale): Translator {
+  const t = (key: string, values?: TranslationValues) => translate(locale, key, values);
+  return Object.freeze(
+    Object.assign(t, {
+      plural: (key: string, count: number, values?: TranslationValues) =>
+        translatePlural(locale, key, count, values),
+      locale,
+    }),
+  );
+}
+
+const translators = new Map<Locale, Translator>();
+
+/** The one translator of `locale`, made the first time it is asked for. */
+export function translatorFor(locale: Locale): Translator {
+  let translator = translators.get(locale);
+  if (!translator) {
+    translator = createTranslator(locale);
+    translators.set(locale, translator);
+  }
+  return translator;
+}

@@ -1,0 +1,8 @@
+import { translatorFor, type Translator } from "@/i18n/translator";
+import { usePrefs } from "@/ui/prefs";
+
+/** The translator of the current locale; a language change hands out the other one. */
+export function useTranslator(): Translator {
+  const locale = usePrefs((state) => state.locale);
+  return translatorFor(locale);
+}
