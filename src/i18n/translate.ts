@@ -13,20 +13,25 @@ function entry(table: Table | undefined, key: string): string | undefined {
   return typeof text === "string" ? text : undefined;
 }
 
-/** The text for `key`: the locale's own, else the English one, else the key itself. */
-function lookUp(locale: Locale, key: string): string {
-  return entry(tables[locale], key) ?? entry(en, key) ?? key;
+/** The locale's own text for `key`, else the English one; undefined when neither table has it. */
+function lookUp(locale: Locale, key: string): string | undefined {
+  return entry(tables[locale], key) ?? entry(en, key);
 }
 
-/** The text for `key` in `locale`, with its placeholders filled when `values` is given. */
+/**
+ * The text for `key` in `locale`, with its placeholders filled when `values` is given.
+ * A key that neither table holds comes back unchanged.
+ */
 export function translate(locale: Locale, key: string, values?: TranslationValues): string {
   const text = lookUp(locale, key);
+  if (text === undefined) return key;
   return values ? fillPlaceholders(text, values) : text;
 }
 
 /**
  * The plural form of the stem `key` for `count`: "_one" for exactly 1, "_other" for every other
- * number. `count` fills "{count}" unless the caller's values carry their own `count`.
+ * number. `count` fills "{count}" unless the caller's values carry their own `count`; a form
+ * that neither table holds comes back as the suffixed key.
  */
 export function translatePlural(
   locale: Locale,
@@ -35,7 +40,8 @@ export function translatePlural(
   values?: TranslationValues,
 ): string {
   const suffixedKey = key + (count === 1 ? "_one" : "_other");
-  return fillPlaceholders(lookUp(locale, suffixedKey), withCount(count, values));
+  const text = lookUp(locale, suffixedKey);
+  return text === undefined ? suffixedKey : fillPlaceholders(text, withCount(count, values));
 }
 
 function withCount(count: number, values: TranslationValues | undefined): TranslationValues {
