@@ -59,8 +59,11 @@ describe("translation tables", () => {
     expect(malformed).toEqual([]);
   });
 
-  it.each(enKeys)("%s has the same placeholders, in the same order, in both tables", (key) => {
-    expect(placeholdersOf(viTable[key])).toEqual(placeholdersOf(enTable[key]));
+  it("give every key the same placeholders, in the same order, in both tables", () => {
+    const mismatched = enKeys.filter(
+      (key) => placeholdersOf(viTable[key]).join() !== placeholdersOf(enTable[key]).join(),
+    );
+    expect(mismatched).toEqual([]);
   });
 
   it("hold exactly the two plural pairs, complete, with one Vietnamese form for both", () => {
