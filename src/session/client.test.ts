@@ -12,7 +12,6 @@ import { createMemoryStorage, type MemoryStorage } from "../../test/memory-stora
 type Client = typeof import("@/session/client");
 
 const REFRESH = "/api/auth/mobile/refresh";
-const MINUTE = 60000;
 
 let fake: FakeFetch | undefined;
 
@@ -23,6 +22,8 @@ function loadClient(
 ) {
   jest.resetModules();
   jest.doMock("@/session/storage", () => storage);
+  // A fresh module per test: the token session is process-wide state.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const client = require("@/session/client") as Client;
   const signedOut: string[] = [];
   client.session.onSignedOut((code) => signedOut.push(code));
@@ -255,7 +256,9 @@ describe("renewing the access token", () => {
     ["a server failure", () => reply(500, { error: "Boom", code: "internal" }), "internal"],
     ["a reply without tokens", () => reply(200, { accessToken: "a" }), "invalid_reply"],
   ])("%s fails at once and keeps the tokens", async (_, respond, code) => {
-    const { client, storage, signedOut } = loadClient({ "mirva.refreshToken": "refresh-stored" });
+    const { client, storage, signedOut } = loadClient({
+      "mirva.refreshToken": "refresh-stored",
+    });
     const { callsTo } = serve(respond);
     await expect(failureOf(client.refreshAccessToken())).resolves.toMatchObject({ code });
     expect(callsTo(REFRESH)).toHaveLength(1);
