@@ -1,0 +1,106 @@
+// Reading the replies of the ticket endpoints. A reply that is not what the endpoint sends
+// yields null (or empty parts), never an exception.
+
+import {
+  countOrZero,
+  isFields,
+  readConversation,
+  readCounts,
+  readTicket,
+  readTimelineItem,
+  readTimelineItems,
+  textOrNull,
+} from "@/tickets/parse";
+import type {
+  LinkedConversation,
+  PageCursor,
+  Ticket,
+  TicketComment,
+  TicketCounts,
+  TicketUpdateResult,
+  TimelineItem,
+} from "@/tickets/types";
+
+export interface ListReply {
+  /** Usable tickets, each identifier once (the first copy wins). */
+  tickets: Ticket[];
+  nextCursor: PageCursor | null;
+  total: number | null;
+  counts: TicketCounts | null;
+}
+
+function readCursor(value: unknown): PageCursor | null {
+  if (typeof value === "string" && value !== "") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  return null;
+}
+
+function uniqueTickets(values: readonly unknown[]): Ticket[] {
+  const seen = new Set<string>();
+  const tickets: Ticket[] = [];
+  for (const value of values) {
+    const ticket = readTicket(value);
+    if (!ticket || seen.has(ticket.id)) continue;
+    seen.add(ticket.id);
+    tickets.push(ticket);
+  }
+  return tickets;
+}
+
+/** A page of the list; null when the reply carries no list of tickets. */
+export function readListReply(reply: unknown): ListReply | null {
+  if (!isFields(reply) || !Array.isArray(reply.tickets)) return null;
+  const total =
+    typeof reply.total === "number" && Number.isFinite(reply.total)
+      ? countOrZero(reply.total)
+      : null;
+  return {
+    tickets: uniqueTickets(reply.tickets),
+    nextCursor: readCursor(reply.nextCursor),
+    total,
+    counts: readCounts(reply.counts),
+  };
+}
+
+export interface TicketReply {
+  ticket: Ticket | null;
+  /** Null when the reply carries no list of entries. */
+  timeline: TimelineItem[] | null;
+  conversation: LinkedConversation | null;
+}
+
+/** One ticket with its timeline; null when the reply is not a record at all. */
+export function readTicketReply(reply: unknown, ticketId: string): TicketReply | null {
+  if (!isFields(reply)) return null;
+  return {
+    ticket: readTicket(reply.ticket),
+    timeline: readTimelineItems(reply.timeline, ticketId),
+    conversation: readConversation(reply.conversation),
+  };
+}
+
+export function readUpdateReply(reply: unknown, ticketId: string): TicketUpdateResult {
+  const fields = isFields(reply) ? reply : {};
+  const changes = Array.isArray(fields.changes)
+    ? fields.changes.filter((change): change is string => typeof change === "string")
+    : [];
+  return {
+    ticket: readTicket(fields.ticket),
+    timeline: readTimelineItems(fields.timeline, ticketId) ?? [],
+    changes,
+    notifyError: textOrNull(fields.notifyError) || null,
+  };
+}
+
+/** A comment; an entry that does not name its kind is taken for one. */
+export function readComment(value: unknown, ticketId: string): TicketComment | null {
+  if (!isFields(value)) return null;
+  const kind = value.kind === undefined ? "comment" : value.kind;
+  if (kind !== "comment") return null;
+  const item = readTimelineItem({ ...value, kind }, ticketId);
+  return item ? { ...item, kind: "comment" } : null;
+}
+
+export function readField(reply: unknown, field: string): unknown {
+  return isFields(reply) ? reply[field] : undefined;
+}
