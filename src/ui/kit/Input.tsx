@@ -1,0 +1,123 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState, type ReactNode, type Ref } from "react";
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type ViewStyle,
+} from "react-native";
+
+import type { IconName } from "@/ui/kit/icons";
+import { MAX_FONT_SCALE, T } from "@/ui/kit/T";
+import { fonts, radius, space, usePalette } from "@/ui/theme";
+
+export type InputProps = Omit<TextInputProps, "style"> & {
+  label?: string;
+  icon?: IconName;
+  /** Shown below the field in the danger colour; also colours the border. */
+  error?: string;
+  /** Shown below the field when there is no error. */
+  hint?: string;
+  trailing?: ReactNode;
+  /** The text field, so that callers can move the focus into it. */
+  ref?: Ref<TextInput>;
+  style?: StyleProp<ViewStyle>;
+};
+
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+export function Input({
+  label,
+  icon,
+  error,
+  hint,
+  trailing,
+  multiline,
+  onFocus,
+  onBlur,
+  style,
+  ref,
+  ...field
+}: InputProps) {
+  const palette = usePalette();
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? palette.danger : focused ? palette.primary : "transparent";
+
+  const handleFocus = (event: FocusEvent) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: FocusEvent) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={style}>
+      {label ? (
+        <T variant="calloutMedium" color="textMuted" style={styles.label}>
+          {label}
+        </T>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          multiline ? styles.multilineBox : styles.singleLineBox,
+          { backgroundColor: palette.surface, borderColor },
+        ]}
+      >
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={19}
+            color={focused ? palette.primary : palette.textSubtle}
+            style={multiline && styles.multilineIcon}
+          />
+        ) : null}
+        <TextInput
+          ref={ref}
+          {...field}
+          multiline={multiline}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          placeholderTextColor={palette.textSubtle}
+          selectionColor={palette.primary}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          textAlignVertical={multiline ? "top" : "center"}
+          style={[styles.text, multiline && styles.multilineText, { color: palette.text }]}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <T variant="caption" color="danger" style={styles.below}>
+          {error}
+        </T>
+      ) : hint ? (
+        <T variant="caption" color="textSubtle" style={styles.below}>
+          {hint}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: space.xs + 2 },
+  box: {
+    flexDirection: "row",
+    gap: space.sm + 2,
+    paddingHorizontal: space.md + 2,
+    borderRadius: radius.md + 2,
+    borderWidth: 1.5,
+  },
+  singleLineBox: { minHeight: 50, alignItems: "center" },
+  multilineBox: { minHeight: 96, alignItems: "flex-start", paddingVertical: space.md },
+  multilineIcon: { marginTop: 2 },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15.5, paddingVertical: space.sm },
+  multilineText: { minHeight: 70, paddingVertical: 0 },
+  below: { marginTop: space.xs + 2 },
+});

@@ -1,0 +1,118 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import type { ReactNode } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import type { IconName } from "@/ui/kit/icons";
+import { PressableScale } from "@/ui/kit/PressableScale";
+import { T } from "@/ui/kit/T";
+import { radius, space, usePalette } from "@/ui/theme";
+
+export type RowProps = {
+  title: string;
+  icon?: IconName;
+  /** Glyph colour; the palette's primary by default. */
+  iconColor?: string;
+  subtitle?: string;
+  value?: string;
+  left?: ReactNode;
+  right?: ReactNode;
+  onPress?: () => void;
+  chevron?: boolean;
+  destructive?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One line of a ListGroup; pressable only with `onPress`. */
+export function Row({
+  title,
+  icon,
+  iconColor,
+  subtitle,
+  value,
+  left,
+  right,
+  onPress,
+  chevron = false,
+  destructive = false,
+  style,
+  testID,
+}: RowProps) {
+  const palette = usePalette();
+  const content = (
+    <>
+      {left}
+      {icon ? (
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: destructive ? palette.dangerSoft : palette.primarySoft },
+          ]}
+        >
+          <Ionicons
+            name={icon}
+            size={17}
+            color={destructive ? palette.danger : (iconColor ?? palette.primary)}
+          />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <T variant="bodyMedium" color={destructive ? "danger" : "text"} numberOfLines={1}>
+          {title}
+        </T>
+        {subtitle ? (
+          <T variant="caption" color="textMuted" numberOfLines={2}>
+            {subtitle}
+          </T>
+        ) : null}
+      </View>
+      {value ? (
+        <T variant="callout" color="textMuted" numberOfLines={1} style={styles.value}>
+          {value}
+        </T>
+      ) : null}
+      {right}
+      {chevron ? <Ionicons name="chevron-forward" size={18} color={palette.textSubtle} /> : null}
+    </>
+  );
+
+  if (!onPress) {
+    return (
+      <View style={[styles.row, style]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <PressableScale
+      scaleTo={0.985}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={[styles.row, style]}
+    >
+      {content}
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 54,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.md,
+    paddingHorizontal: space.md + 2,
+    paddingVertical: space.sm + 2,
+  },
+  tile: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.sm + 1,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  texts: { flex: 1, minWidth: 0, gap: 1 },
+  value: { maxWidth: "45%", flexShrink: 1 },
+});

@@ -1,0 +1,52 @@
+import { Text, type TextProps, type TextStyle } from "react-native";
+
+import { fonts, usePalette, type ColorRole } from "@/ui/theme";
+
+/** The largest enlargement the device's text-size setting may apply. */
+export const MAX_FONT_SCALE = 1.4;
+
+export const textVariants = {
+  display: { fontFamily: fonts.extrabold, fontSize: 30, lineHeight: 37, letterSpacing: -0.7 },
+  title: { fontFamily: fonts.bold, fontSize: 26, lineHeight: 32, letterSpacing: -0.5 },
+  h2: { fontFamily: fonts.bold, fontSize: 19, lineHeight: 25, letterSpacing: -0.2 },
+  h3: { fontFamily: fonts.semibold, fontSize: 16, lineHeight: 22, letterSpacing: -0.1 },
+  body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
+  bodyMedium: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 22 },
+  bodyStrong: { fontFamily: fonts.semibold, fontSize: 15, lineHeight: 22 },
+  callout: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  calloutMedium: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20 },
+  caption: { fontFamily: fonts.medium, fontSize: 12.5, lineHeight: 17 },
+  micro: {
+    fontFamily: fonts.semibold,
+    fontSize: 11,
+    lineHeight: 14,
+    letterSpacing: 0.5,
+    textTransform: "uppercase",
+  },
+} satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof textVariants;
+
+export type TProps = TextProps & {
+  variant?: TextVariant;
+  /** A palette role. */
+  color?: ColorRole;
+  align?: TextStyle["textAlign"];
+};
+
+/** Text in one of the app's styles and palette colours. */
+export function T({ variant = "body", color = "text", align, style, ...rest }: TProps) {
+  const palette = usePalette();
+  return (
+    <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      {...rest}
+      style={[
+        textVariants[variant] ?? textVariants.body,
+        { color: palette[color] },
+        align && { textAlign: align },
+        style,
+      ]}
+    />
+  );
+}
