@@ -62,9 +62,11 @@ export function ActionSheet({
   const palette = usePalette();
   const insets = useInsets();
   const { height: windowHeight } = useWindowDimensions();
+  // Stays true after `visible` turns false until the slide-down has finished.
   const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   const [sheetHeight, setSheetHeight] = useState(windowHeight);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const pending = useRef<(() => void) | undefined>(undefined);
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -84,7 +86,6 @@ export function ActionSheet({
     if (visible) {
       cancelFallback();
       pending.current = undefined;
-      setShown(true);
       const slideUp = easeTo(progress, 1, SHOW_MS);
       slideUp.start();
       return () => slideUp.stop();

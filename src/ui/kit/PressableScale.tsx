@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useState } from "react";
 import {
   Animated,
   Pressable,
@@ -34,7 +34,7 @@ export function PressableScale({
   onPress,
   ...rest
 }: PressableScaleProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   const handlePressIn = (event: GestureResponderEvent) => {
     easeTo(scale, scaleTo, PRESS_IN_MS).start();

@@ -46,7 +46,7 @@ export function Segmented<V extends string>({
   const thumbIndex = Math.max(0, selectedIndex);
   const width = thumbWidth(trackWidth, options.length);
 
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const placed = useRef(false);
   useEffect(() => {
     if (width === 0) return;
