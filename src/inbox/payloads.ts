@@ -1,0 +1,244 @@
+// Reading the service's replies and live events into the store's records. Each reader keeps what
+// it can use and drops the rest: a record without a usable id is dropped whole; a field of the
+// wrong type is left out (so a merge keeps the held value) or, where no value is held to keep,
+// given a neutral default.
+import type {
+  Attachment,
+  CannedResponse,
+  Conversation,
+  Counts,
+  Member,
+  Message,
+  Presence,
+  Visitor,
+  VisitorMeta,
+  VisitorPatch,
+  Website,
+} from "@/inbox/types";
+
+type Rec = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function isId(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0;
+}
+
+function isTextOrNull(value: unknown): value is string | null {
+  return value === null || typeof value === "string";
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** Copies the fields of `source` that pass their test. */
+function pick(source: Rec, tests: Record<string, (value: unknown) => boolean>): Rec {
+  const out: Rec = {};
+  for (const field of Object.keys(tests)) {
+    if (field in source && tests[field](source[field])) out[field] = source[field];
+  }
+  return out;
+}
+
+/** Each usable item of a list, or undefined when `value` is not a list. */
+export function readList<T>(
+  value: unknown,
+  read: (item: unknown) => T | undefined,
+): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const out: T[] = [];
+  for (const item of value) {
+    const record = read(item);
+    if (record !== undefined) out.push(record);
+  }
+  return out;
+}
+
+/** The records with repeated ids left out (the first one stays). */
+export function uniqueById<T extends { id: string }>(records: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return records.filter((record) => !seen.has(record.id) && (seen.add(record.id), true));
+}
+
+const META_FIELDS: (keyof VisitorMeta)[] = [
+  "url",
+  "title",
+  "referrer",
+  "country",
+  "city",
+  "region",
+  "timezone",
+  "screen",
+  "language",
+];
+
+export function readMeta(value: unknown): VisitorMeta | undefined {
+  if (!isRecord(value)) return undefined;
+  const meta: VisitorMeta = {};
+  for (const field of META_FIELDS) {
+    const entry = value[field];
+    if (typeof entry === "string") meta[field] = entry;
+  }
+  return meta;
+}
+
+const visitorFieldTests = {
+  name: isTextOrNull,
+  email: isTextOrNull,
+  phone: isTextOrNull,
+  notes: isTextOrNull,
+  online: (value: unknown) => typeof value === "boolean",
+  lastSeenAt: isTime,
+  createdAt: isTime,
+};
+
+/** The visitor fields of a change (never `id`), with `meta` read entry by entry. */
+export function readVisitorPatch(value: unknown): VisitorPatch | undefined {
+  if (!isRecord(value)) return undefined;
+  const patch = pick(value, visitorFieldTests) as VisitorPatch;
+  const meta = readMeta(value.meta);
+  if (meta) patch.meta = meta;
+  return patch;
+}
+
+export function readVisitor(value: unknown): Visitor | undefined {
+  if (!isRecord(value) || !isId(value.id)) return undefined;
+  const patch = readVisitorPatch(value) as VisitorPatch;
+  return { ...patch, id: value.id, meta: patch.meta ?? {} } as Visitor;
+}
+
+const conversationFieldTests = {
+  status: (value: unknown) => value === "open" || value === "closed",
+  assigneeId: isTextOrNull,
+  visitorId: isId,
+  websiteId: (value: unknown) => typeof value === "string",
+  unread: isCount,
+  lastMessageAt: isTime,
+  lastMessagePreview: isTextOrNull,
+  lastMessageSender: (value: unknown) => typeof value === "string",
+  invite: (value: unknown) => value === "pending" || value === "ignored" || value === null,
+  createdAt: isTime,
+};
+
+/** The usable fields of a conversation; a record without an id is dropped. */
+export function readConversation(value: unknown): Conversation | undefined {
+  if (!isRecord(value) || !isId(value.id)) return undefined;
+  const conversation = pick(value, conversationFieldTests);
+  conversation.id = value.id;
+  const visitor = readVisitor(value.visitor);
+  if (visitor) conversation.visitor = visitor;
+  return conversation as unknown as Conversation;
+}
+
+function readAttachment(value: unknown): Attachment | undefined {
+  if (!isRecord(value) || !isId(value.id)) return undefined;
+  const attachment: Attachment = {
+    id: value.id,
+    url: textOr(value.url, ""),
+    name: textOr(value.name, ""),
+    mime: textOr(value.mime, ""),
+    size: isCount(value.size) ? value.size : 0,
+  };
+  if (isCount(value.width)) attachment.width = value.width;
+  if (isCount(value.height)) attachment.height = value.height;
+  return attachment;
+}
+
+/**
+ * A message from the service. It needs an id, its conversation and a sender kind; the flags
+ * that belong to this device (`pending`, `failed`) are never taken from the service.
+ */
+export function readMessage(value: unknown, now: number): Message | undefined {
+  if (!isRecord(value) || !isId(value.id) || !isId(value.conversationId)) return undefined;
+  if (typeof value.senderType !== "string") return undefined;
+  const message: Message = {
+    id: value.id,
+    conversationId: value.conversationId,
+    senderType: value.senderType,
+    senderId: isId(value.senderId) ? value.senderId : null,
+    body: textOr(value.body, ""),
+    type: value.type === "note" ? "note" : "text",
+    createdAt: isTime(value.createdAt) ? value.createdAt : now,
+  };
+  if (isRecord(value.sender)) {
+    message.sender = {
+      name: textOrNull(value.sender.name),
+      avatarUrl: textOrNull(value.sender.avatarUrl),
+    };
+  }
+  const attachments = readList(value.attachments, readAttachment);
+  if (attachments) message.attachments = attachments;
+  if (typeof value.ai === "boolean") message.ai = value.ai;
+  return message;
+}
+
+const ROLES = new Set(["owner", "admin", "agent"]);
+
+export function readMember(value: unknown): Member | undefined {
+  if (!isRecord(value) || !isId(value.id)) return undefined;
+  return {
+    id: value.id,
+    name: textOrNull(value.name),
+    email: textOr(value.email, ""),
+    avatarUrl: textOrNull(value.avatarUrl),
+    role: ROLES.has(value.role as string) ? (value.role as Member["role"]) : "agent",
+    online: value.online === true,
+    joinedAt: isTime(value.joinedAt) ? value.joinedAt : 0,
+  };
+}
+
+export function readWebsite(value: unknown): Website | undefined {
+  if (!isRecord(value) || !isId(value.id)) return undefined;
+  return { id: value.id, name: textOr(value.name, ""), domain: textOr(value.domain, "") };
+}
+
+export function readCanned(value: unknown): CannedResponse | undefined {
+  if (!isRecord(value) || !isId(value.id)) return undefined;
+  return {
+    id: value.id,
+    shortcut: textOr(value.shortcut, ""),
+    title: textOr(value.title, ""),
+    body: textOr(value.body, ""),
+  };
+}
+
+/**
+ * The counts of a reply laid over the held ones: a field that is not a whole number keeps its
+ * held value, except `unread`, which is then absent (badges fall back to counting).
+ */
+export function readCounts(value: unknown, held: Counts): Counts | undefined {
+  if (!isRecord(value)) return undefined;
+  const counts: Counts = {
+    open: isCount(value.open) ? value.open : held.open,
+    mine: isCount(value.mine) ? value.mine : held.mine,
+    unassigned: isCount(value.unassigned) ? value.unassigned : held.unassigned,
+  };
+  if (isCount(value.unread)) counts.unread = value.unread;
+  return counts;
+}
+
+const PRESENCES = new Set<unknown>(["active", "idle", "left", "gone"]);
+
+export function isPresence(value: unknown): value is Presence {
+  return PRESENCES.has(value);
+}
+
+/** The ids of a list of member ids, or undefined when it is not a list. */
+export function readIds(value: unknown): string[] | undefined {
+  return readList(value, (item) => (isId(item) ? item : undefined));
+}

@@ -1,0 +1,21 @@
+// Putting a live conversation in front of the loaded, unsearched lists whose view it matches.
+import type { IdMap } from "@/inbox/id-map";
+import { splitListKey } from "@/inbox/list-key";
+import type { Conversation, ListState } from "@/inbox/types";
+import { matchesView } from "@/inbox/views";
+
+/** The lists with the conversation placed; the same `lists` when no list changed. */
+export function placeInLists(
+  lists: IdMap<ListState>,
+  conversation: Conversation,
+  meId: string | null | undefined,
+): IdMap<ListState> {
+  let placed = lists;
+  for (const [key, list] of lists) {
+    const { view, search } = splitListKey(key);
+    if (search !== "" || !list.loaded || list.ids.includes(conversation.id)) continue;
+    if (!matchesView(conversation, view, meId)) continue;
+    placed = placed.set(key, { ...list, ids: [conversation.id, ...list.ids] });
+  }
+  return placed;
+}

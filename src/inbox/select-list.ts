@@ -1,0 +1,72 @@
+// What a list shows: its held conversations, newest first, filtered by view when unsearched.
+import type { IdMap } from "@/inbox/id-map";
+import { listKey } from "@/inbox/list-key";
+import { INITIAL_LIST } from "@/inbox/list-state";
+import type { Conversation, InboxData, ListState } from "@/inbox/types";
+import { matchesView } from "@/inbox/views";
+
+export interface ListSelection {
+  list: ListState;
+  conversations: readonly Conversation[];
+}
+
+type Cached = {
+  conversations: IdMap<Conversation>;
+  view: string;
+  meId: string | null;
+  selection: ListSelection;
+};
+
+// One result per list record, so that a screen reading the same state twice gets the same
+// object (and a selector hook does not see a change where there is none).
+const cache = new WeakMap<ListState, Cached>();
+
+const emptySelection: ListSelection = Object.freeze({
+  list: INITIAL_LIST,
+  conversations: Object.freeze([]) as readonly Conversation[],
+});
+
+function timeOf(conversation: Conversation): number {
+  return typeof conversation.lastMessageAt === "number" ? conversation.lastMessageAt : 0;
+}
+
+function compute(
+  list: ListState,
+  conversations: IdMap<Conversation>,
+  view: string,
+  searched: boolean,
+  meId: string | null,
+): readonly Conversation[] {
+  const shown: Conversation[] = [];
+  for (const id of list.ids) {
+    const conversation = conversations.get(id);
+    if (!conversation) continue;
+    if (!searched && !matchesView(conversation, view, meId)) continue;
+    shown.push(conversation);
+  }
+  // Array sort is stable: equal times keep the order of `ids`.
+  return shown.sort((a, b) => timeOf(b) - timeOf(a));
+}
+
+/**
+ * The list of `listKey(view, search)` (the initial state when never loaded) and the
+ * conversations to show in it, for the signed-in agent `meId`.
+ */
+export function selectList(
+  state: Pick<InboxData, "lists" | "conversations">,
+  view: string,
+  search: string,
+  meId: string | null | undefined,
+): ListSelection {
+  const list = state.lists.get(listKey(view, search));
+  if (!list) return emptySelection;
+  const me = meId ?? null;
+  const hit = cache.get(list);
+  if (hit && hit.conversations === state.conversations && hit.view === view && hit.meId === me) {
+    return hit.selection;
+  }
+  const searched = search.trim() !== "";
+  const selection = { list, conversations: compute(list, state.conversations, view, searched, me) };
+  cache.set(list, { conversations: state.conversations, view, meId: me, selection });
+  return selection;
+}

@@ -1,0 +1,23 @@
+// The number on unread badges.
+import type { IdMap } from "@/inbox/id-map";
+import type { Conversation, InboxData } from "@/inbox/types";
+
+const counted = new WeakMap<IdMap<Conversation>, number>();
+
+function openWithUnread(conversations: IdMap<Conversation>): number {
+  let total = counted.get(conversations);
+  if (total !== undefined) return total;
+  total = 0;
+  for (const conversation of conversations.values()) {
+    const { status, unread } = conversation;
+    if (status === "open" && typeof unread === "number" && unread !== 0) total += 1;
+  }
+  counted.set(conversations, total);
+  return total;
+}
+
+/** `counts.unread` when it is a number, else the held open conversations with unread messages. */
+export function unreadTotal(state: Pick<InboxData, "counts" | "conversations">): number {
+  const unread = state.counts.unread;
+  return typeof unread === "number" ? unread : openWithUnread(state.conversations);
+}
