@@ -1,0 +1,69 @@
+import fc from "fast-check";
+
+import { IdMap } from "@/inbox/id-map";
+
+// Two keys with the same 32-bit hash, so that the collision path is exercised.
+const COLLIDING = ["c693596", "c1170850"];
+
+type Step = { op: "set"; key: string; value: number } | { op: "delete"; key: string };
+
+const keyArb = fc.oneof(
+  fc.constantFrom(...COLLIDING, "a", "b", "c693597"),
+  fc.string({ maxLength: 6 }),
+);
+const stepArb: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    op: fc.constant("set" as const),
+    key: keyArb,
+    value: fc.integer({ min: 0, max: 3 }),
+  }),
+  fc.record({ op: fc.constant("delete" as const), key: keyArb }),
+);
+
+describe("IdMap", () => {
+  test("behaves like a Map, leaves every earlier version unchanged, and keeps identity on no-ops", () => {
+    fc.assert(
+      fc.property(fc.array(stepArb, { maxLength: 120 }), (steps) => {
+        const model = new Map<string, number>();
+        let map = IdMap.empty<number>();
+        const versions: [IdMap<number>, Map<string, number>][] = [];
+        for (const step of steps) {
+          const unchanged =
+            step.op === "set"
+              ? model.has(step.key) && model.get(step.key) === step.value
+              : !model.has(step.key);
+          const next = step.op === "set" ? map.set(step.key, step.value) : map.delete(step.key);
+          if (step.op === "set") model.set(step.key, step.value);
+          else model.delete(step.key);
+          expect(next === map).toBe(unchanged);
+          map = next;
+          versions.push([map, new Map(model)]);
+        }
+        for (const [version, expected] of versions) {
+          expect(version.size).toBe(expected.size);
+          expect(new Map(version.entries())).toEqual(expected);
+          for (const [key, value] of expected) {
+            expect(version.get(key)).toBe(value);
+            expect(version.has(key)).toBe(true);
+          }
+        }
+      }),
+    );
+  });
+
+  test("tells colliding keys apart", () => {
+    const map = IdMap.from([
+      [COLLIDING[0], 1],
+      [COLLIDING[1], 2],
+    ]);
+    expect([map.get(COLLIDING[0]), map.get(COLLIDING[1])]).toEqual([1, 2]);
+    expect(map.delete(COLLIDING[0]).get(COLLIDING[1])).toBe(2);
+    expect(map.delete(COLLIDING[0]).has(COLLIDING[0])).toBe(false);
+  });
+
+  test("answers absent for keys that are not text", () => {
+    const map = IdMap.from([["1", "one"]]);
+    expect(map.get(1 as unknown as string)).toBeUndefined();
+    expect(map.delete(null as unknown as string)).toBe(map);
+  });
+});

@@ -1,0 +1,96 @@
+import { IdMap } from "@/inbox/id-map";
+import { INITIAL_LIST } from "@/inbox/list-state";
+import { placeInLists } from "@/inbox/place-in-lists";
+import { selectList } from "@/inbox/select-list";
+import type { Conversation, ListState } from "@/inbox/types";
+
+const conv = (id: string, fields: Partial<Conversation> = {}) =>
+  ({ id, status: "open", assigneeId: null, lastMessageAt: 100, ...fields }) as Conversation;
+const list = (ids: string[], fields: Partial<ListState> = {}): ListState => ({
+  ...INITIAL_LIST,
+  loaded: true,
+  ids,
+  ...fields,
+});
+
+describe("placeInLists", () => {
+  const lists = IdMap.from<ListState>([
+    ["open|", list(["x"])],
+    ["mine|", list(["x"])],
+    ["unassigned|", list(["x"])],
+    ["closed|", list(["x"])],
+    ["open|anna", list(["x"])],
+    ["mine|x", list([])],
+  ]);
+
+  test.each<[string, Partial<Conversation>, string | null, string[]]>([
+    ["open and unassigned", { status: "open", assigneeId: null }, "me", ["open|", "unassigned|"]],
+    ["open and mine", { status: "open", assigneeId: "me" }, "me", ["open|", "mine|"]],
+    ["assigned to another", { status: "open", assigneeId: "bo" }, "me", ["open|"]],
+    ["closed", { status: "closed", assigneeId: "me" }, "me", ["closed|"]],
+    ["mine with nobody signed in", { status: "open", assigneeId: "me" }, null, ["open|"]],
+  ])("%s goes in front of %j only", (_, fields, meId, expected) => {
+    const placed = placeInLists(lists, conv("c1", fields), meId);
+    const changed = [...placed.keys()].filter((key) => placed.get(key) !== lists.get(key));
+    expect(changed.sort()).toEqual([...expected].sort());
+    for (const key of expected) expect(placed.get(key)?.ids).toEqual(["c1", "x"]);
+  });
+
+  test("skips lists that never finished loading or already hold it, and then changes nothing", () => {
+    const held = IdMap.from<ListState>([
+      ["mine|", { ...INITIAL_LIST, loading: true }],
+      ["open|", list(["c1"])],
+    ]);
+    expect(placeInLists(held, conv("c1", { assigneeId: "me" }), "me")).toBe(held);
+  });
+});
+
+describe("selectList", () => {
+  const conversations = IdMap.from<Conversation>(
+    [
+      conv("old", { lastMessageAt: 1 }),
+      conv("new", { lastMessageAt: 9 }),
+      conv("tieA", { lastMessageAt: 5 }),
+      conv("tieB", { lastMessageAt: 5 }),
+      conv("closed", { status: "closed", lastMessageAt: 10 }),
+    ].map((c) => [c.id, c] as const),
+  );
+  const ids = ["old", "tieA", "gone", "closed", "tieB", "new"];
+  const state = {
+    conversations,
+    lists: IdMap.from<ListState>([
+      ["open|", list(ids)],
+      ["open|anna", list(ids)],
+    ]),
+  };
+
+  test("an unsearched list shows the held conversations of its view, newest first, ties in id order", () => {
+    expect(selectList(state, "open", "", "me").conversations.map((c) => c.id)).toEqual([
+      "new",
+      "tieA",
+      "tieB",
+      "old",
+    ]);
+  });
+
+  test("a searched list shows what the search returned, whatever the status has become", () => {
+    const shown = selectList(state, "open", "  Anna ", "me").conversations.map((c) => c.id);
+    expect(shown).toEqual(["closed", "new", "tieA", "tieB", "old"]);
+  });
+
+  test("a list never loaded reads as the initial state", () => {
+    expect(selectList(state, "mine", "", "me")).toEqual({ list: INITIAL_LIST, conversations: [] });
+  });
+
+  test("gives the same result object until the list or the conversations change", () => {
+    const first = selectList(state, "open", "", "me");
+    expect(selectList(state, "open", "", "me")).toBe(first);
+    const closed = {
+      ...state,
+      conversations: conversations.set("new", conv("new", { status: "closed" })),
+    };
+    const after = selectList(closed, "open", "", "me");
+    expect(after).not.toBe(first);
+    expect(after.conversations.map((c) => c.id)).toEqual(["tieA", "tieB", "old"]);
+  });
+});
