@@ -9,9 +9,8 @@ import {
   type FakeFetch,
   type FetchCall,
 } from "../../test/fake-fetch";
-import { createMemoryStorage } from "../../test/memory-storage";
+import { freshSession, TEST_DEVICE as DEVICE } from "../../test/fresh-session";
 
-type Client = typeof import("@/session/client");
 type AuthStoreModule = typeof import("@/session/auth-store");
 type Route = (call: FetchCall) => Response | Promise<Response>;
 
@@ -20,7 +19,6 @@ const B: Account = { id: "acc-b", name: "Beta", role: "admin", ownerId: "u-owner
 const C: Account = { id: "acc-c", name: "Gamma", role: "owner", ownerId: "u-1" };
 const suspended = (account: Account): Account => ({ ...account, suspended: true });
 const USER: User = { id: "u-1", email: "agent@mirva.test", name: "Lan", locale: "en" };
-const DEVICE = { deviceName: "Test phone", platform: "android", appVersion: "1.0.0" };
 
 function signInReply(accounts: Account[] | undefined, user: User = USER) {
   return { ...tokenReply("1"), session: { id: "s-1" }, user, ...(accounts ? { accounts } : {}) };
@@ -36,31 +34,15 @@ afterEach(() => {
 
 /** A fresh client and store over an in-memory storage; requests go to `routes` ("METHOD /path"). */
 function setup(routes: Record<string, Route> = {}, stored: Record<string, string> = {}) {
-  jest.resetModules();
-  const storage = createMemoryStorage(stored);
-  jest.doMock("@/session/storage", () => storage);
-  // Fresh modules per test: the token session and the store are process-wide state.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const client = require("@/session/client") as Client;
-  const auth = require("@/session/auth-store") as AuthStoreModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const toasts: unknown[] = [];
-  const prefs = { locale: "en" as "en" | "vi" };
-  const store = auth.createAuthStore({
-    client,
-    storage,
-    deviceInfo: () => DEVICE,
-    locale: () => prefs.locale,
-    translate: (locale, key) => `${locale}:${key}`,
-    toast: (input) => toasts.push(input),
-  });
+  const session = freshSession(stored);
+  const { store, toasts, prefs } = session.authStore();
   fake = installFakeFetch((call) => {
     const route = routes[`${call.method} ${new URL(call.url).pathname}`];
     return route ? route(call) : reply(404, { error: "Not found", code: "not_found" });
   });
   const requests = (method: string, path: string) =>
     (fake as FakeFetch).callsTo(path).filter((call) => call.method === method);
-  return { client, auth, store, storage, toasts, prefs, requests, fake };
+  return { ...session, auth: session.authModule(), store, toasts, prefs, requests, fake };
 }
 
 const bodyOf = (call: FetchCall) => JSON.parse(call.body ?? "null") as Record<string, unknown>;

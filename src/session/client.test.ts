@@ -7,28 +7,15 @@ import {
   type FakeFetch,
   type FetchHandler,
 } from "../../test/fake-fetch";
-import { createMemoryStorage, type MemoryStorage } from "../../test/memory-storage";
-
-type Client = typeof import("@/session/client");
+import { freshSession } from "../../test/fresh-session";
+import { createMemoryStorage } from "../../test/memory-storage";
 
 const REFRESH = "/api/auth/mobile/refresh";
 
 let fake: FakeFetch | undefined;
 
-/** A fresh client (fresh token session) over an in-memory storage. */
-function loadClient(
-  stored: Record<string, string> = {},
-  storage: MemoryStorage = createMemoryStorage(stored),
-) {
-  jest.resetModules();
-  jest.doMock("@/session/storage", () => storage);
-  // A fresh module per test: the token session is process-wide state.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const client = require("@/session/client") as Client;
-  const signedOut: string[] = [];
-  client.session.onSignedOut((code) => signedOut.push(code));
-  return { client, storage, signedOut };
-}
+type Client = typeof import("@/session/client");
+const loadClient = freshSession;
 
 function serve(handler: FetchHandler): FakeFetch {
   fake = installFakeFetch(handler);
