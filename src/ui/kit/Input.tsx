@@ -41,6 +41,7 @@ export function Input({
   onBlur,
   style,
   ref,
+  testID,
   ...field
 }: InputProps) {
   const palette = usePalette();
@@ -64,6 +65,7 @@ export function Input({
         </T>
       ) : null}
       <View
+        testID={testID && `${testID}-box`}
         style={[
           styles.box,
           multiline ? styles.multilineBox : styles.singleLineBox,
@@ -80,6 +82,7 @@ export function Input({
         ) : null}
         <TextInput
           ref={ref}
+          testID={testID}
           {...field}
           multiline={multiline}
           onFocus={handleFocus}

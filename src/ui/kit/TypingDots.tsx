@@ -1,0 +1,64 @@
+import { useEffect, useState } from "react";
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { easeTo } from "@/ui/kit/motion";
+
+const PHASE_MS = 300;
+const STAGGER_MS = 150;
+const REST_OPACITY = 0.35;
+const DOTS = [0, 1, 2] as const;
+
+export type TypingDotsProps = {
+  color: string;
+  /** Diameter of one dot. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Three dots rising and falling one after the other while someone types. */
+export function TypingDots({ color, size = 6, style, testID = "typing-dots" }: TypingDotsProps) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.row, { height: size * 2, gap: size * 0.6 }, style]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {DOTS.map((index) => (
+        <Dot key={index} color={color} size={size} delay={index * STAGGER_MS} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ color, size, delay }: { color: string; size: number; delay: number }) {
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const bounce = Animated.sequence([
+      Animated.delay(delay),
+      Animated.loop(Animated.sequence([easeTo(lift, 1, PHASE_MS), easeTo(lift, 0, PHASE_MS)])),
+    ]);
+    bounce.start();
+    return () => bounce.stop();
+  }, [lift, delay]);
+
+  return (
+    <Animated.View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: color,
+        opacity: lift.interpolate({ inputRange: [0, 1], outputRange: [REST_OPACITY, 1] }),
+        transform: [
+          { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -size / 2] }) },
+        ],
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center" },
+});
