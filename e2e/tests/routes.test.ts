@@ -1,24 +1,34 @@
 import assert from "node:assert/strict";
-import { after, test } from "node:test";
+import { after, beforeEach, test } from "node:test";
 import { appUrl, closeBrowser, openPage } from "../support/browser.ts";
+import { resetService } from "../support/control.ts";
+import { firstWorkspace, storedSession } from "../support/session.ts";
 
 after(closeBrowser);
+beforeEach(resetService);
+
+const AGENT = "agent@mirva.test";
 
 test("the app loads at / and asks the dev service for its sign-in configuration", async () => {
   const { page, problems, close } = await openPage();
   const config = page.waitForResponse((res) => res.url().endsWith("/api/auth/config"));
   await page.goto(appUrl("/"));
   assert.equal((await config).status(), 200);
+  await page.getByTestId("screen-sign-in").waitFor();
   assert.deepEqual(problems, []);
   await close();
 });
 
-// Every route path, opened directly by its address, shows its own screen.
-const ROUTES: [path: string, screen: string, params?: Record<string, string>][] = [
+// Every route path, opened directly by its address, shows its own screen: the signed-out ones
+// without a session, the others with a stored sign-in and workspace.
+type Route = [path: string, screen: string, params?: Record<string, string>];
+const SIGNED_OUT: Route[] = [
   ["/sign-in", "sign-in"],
   ["/sign-up?email=a%40b.test", "sign-up", { email: "a@b.test" }],
   ["/forgot-password", "forgot-password"],
   ["/two-factor", "two-factor"],
+];
+const SIGNED_IN: Route[] = [
   ["/workspaces", "workspaces"],
   ["/delete-account", "delete-account"],
   ["/tickets", "tickets"],
@@ -33,15 +43,30 @@ const ROUTES: [path: string, screen: string, params?: Record<string, string>][] 
   ["/profile", "profile"],
 ];
 
-for (const [path, screen, params] of ROUTES) {
-  test(`deep link ${path} shows the ${screen} screen`, async () => {
-    const { page, problems, close } = await openPage();
-    await page.goto(appUrl(path));
-    await page.getByTestId(`screen-${screen}`).waitFor();
-    for (const [key, value] of Object.entries(params ?? {})) {
-      assert.equal(await page.getByTestId(`param-${key}`).textContent(), `${key}: ${value}`);
-    }
-    assert.deepEqual(problems, []);
-    await close();
+async function showsScreen(
+  path: string,
+  screen: string,
+  params: Record<string, string>,
+  storage?: Record<string, string>,
+) {
+  const { page, problems, close } = await openPage({ storage });
+  await page.goto(appUrl(path));
+  await page.getByTestId(`screen-${screen}`).waitFor();
+  for (const [key, value] of Object.entries(params)) {
+    assert.equal(await page.getByTestId(`param-${key}`).textContent(), `${key}: ${value}`);
+  }
+  assert.deepEqual(problems, []);
+  await close();
+}
+
+for (const [path, screen, params] of SIGNED_OUT) {
+  test(`signed out, deep link ${path} shows the ${screen} screen`, () =>
+    showsScreen(path, screen, params ?? {}));
+}
+
+for (const [path, screen, params] of SIGNED_IN) {
+  test(`signed in, deep link ${path} shows the ${screen} screen`, async () => {
+    const storage = await storedSession(AGENT, await firstWorkspace(AGENT));
+    await showsScreen(path, screen, params ?? {}, storage);
   });
 }

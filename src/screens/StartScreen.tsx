@@ -1,31 +1,12 @@
-import { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
-import { API_HOST, API_URL } from "@/session/settings";
+import { Redirect } from "expo-router";
 
-/** Start route: for now it only shows whether the service answers. */
+import { useAuth } from "@/session/auth-store";
+import { startTarget } from "@/screens/shell/start-route";
+
+/** The start route shows nothing itself: it sends the agent where the sign-in state says. */
 export default function StartScreen() {
-  const [reachable, setReachable] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    fetch(`${API_URL}/api/auth/config`, { headers: { Accept: "application/json" } })
-      .then((res) => live && setReachable(res.ok))
-      .catch(() => live && setReachable(false));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <View style={styles.root} testID="screen-start">
-      <Text style={styles.title}>Mirva</Text>
-      <Text testID="service-state">
-        {API_HOST}
-        {reachable === undefined ? "" : reachable ? " · online" : " · unreachable"}
-      </Text>
-    </View>
-  );
+  const status = useAuth((state) => state.status);
+  const accountId = useAuth((state) => state.accountId);
+  const target = startTarget(status, accountId);
+  return target ? <Redirect href={target} /> : null;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  title: { fontSize: 24, fontWeight: "800", marginBottom: 8 },
-});

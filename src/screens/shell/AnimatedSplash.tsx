@@ -1,0 +1,163 @@
+// The animated splash that covers the app from launch until the session is known. It looks
+// like the platform's launch screen, so it hides that one as soon as it is laid out.
+import * as SplashScreen from "expo-splash-screen";
+import { useEffect, useRef } from "react";
+import { Animated, Easing, Image, StyleSheet, View, useColorScheme } from "react-native";
+
+import { translate, type Locale } from "@/i18n";
+import { fonts } from "@/ui/theme";
+import { Button } from "@/ui/kit";
+import { SPLASH_FADE_MS, useSplashPhase } from "./splash-exit";
+
+const ICON_SIZE = 200;
+const TAGLINE = "Live chat for every business";
+
+type Props = {
+  /** Fonts loaded, preferences ready and the session decided. */
+  ready: boolean;
+  fontsLoaded: boolean;
+  /** Translation key of a failed start, shown with a retry button. */
+  error?: string;
+  locale: Locale;
+  onRetry: () => void;
+};
+
+function useEntrance(started: boolean) {
+  const lift = useRef(new Animated.Value(0)).current;
+  const words = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (!started) return;
+    const easeOut = Easing.out(Easing.cubic);
+    const animation = Animated.parallel([
+      Animated.timing(lift, {
+        toValue: 1,
+        delay: 120,
+        duration: 520,
+        easing: easeOut,
+        useNativeDriver: false,
+      }),
+      Animated.timing(words, {
+        toValue: 1,
+        delay: 260,
+        duration: 480,
+        easing: easeOut,
+        useNativeDriver: false,
+      }),
+      Animated.sequence([
+        Animated.delay(800),
+        Animated.loop(
+          Animated.sequence([
+            Animated.timing(pulse, { toValue: 1.015, duration: 1000, useNativeDriver: false }),
+            Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: false }),
+          ]),
+        ),
+      ]),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [started, lift, words, pulse]);
+  return { lift, words, pulse };
+}
+
+export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: Props) {
+  const scheme = useColorScheme();
+  const phase = useSplashPhase(ready && fontsLoaded);
+  const { lift, words, pulse } = useEntrance(fontsLoaded);
+  const exit = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (phase !== "leaving") return;
+    Animated.timing(exit, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [phase, exit]);
+
+  if (phase === "gone") return null;
+
+  const dark = scheme === "dark";
+  const iconScale = Animated.multiply(
+    pulse,
+    exit.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }),
+  );
+  return (
+    <Animated.View
+      testID="splash"
+      pointerEvents={ready ? "none" : "auto"}
+      onLayout={() => {
+        SplashScreen.hideAsync().catch(() => {});
+      }}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.root,
+        { backgroundColor: dark ? "#120E0D" : "#FFFFFF" },
+        { opacity: exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+      ]}
+    >
+      <Animated.View
+        style={{
+          transform: [
+            { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -46] }) },
+            { scale: iconScale },
+          ],
+        }}
+      >
+        <Image
+          source={require("../../../assets/images/splash-icon.png")}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+      </Animated.View>
+      {fontsLoaded ? (
+        <Animated.View
+          style={[
+            styles.words,
+            {
+              opacity: words,
+              transform: [
+                { translateY: words.interpolate({ inputRange: [0, 1], outputRange: [24, 12] }) },
+              ],
+            },
+          ]}
+        >
+          <Animated.Text style={[styles.brand, { color: dark ? "#FFFFFF" : "#120E0D" }]}>
+            Mirva
+          </Animated.Text>
+          <Animated.Text style={[styles.tagline, { color: dark ? "#B9ADA9" : "#6B5F5B" }]}>
+            {TAGLINE}
+          </Animated.Text>
+        </Animated.View>
+      ) : null}
+      {error ? (
+        <View style={styles.error} testID="splash-error">
+          <Animated.Text
+            style={[styles.errorText, { color: dark ? "#F2E9E6" : "#3A302D" }]}
+            accessibilityRole="alert"
+          >
+            {translate(locale, error)}
+          </Animated.Text>
+          <Button
+            title={translate(locale, "common.retry")}
+            icon="refresh"
+            variant="outline"
+            onPress={onRetry}
+            testID="splash-retry"
+          />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: "center", justifyContent: "center", zIndex: 1000 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  words: { position: "absolute", top: "50%", marginTop: 40, alignItems: "center" },
+  brand: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: 0.5 },
+  tagline: { fontFamily: fonts.medium, fontSize: 15, marginTop: 6 },
+  error: { position: "absolute", bottom: 64, left: 24, right: 24, alignItems: "center", gap: 14 },
+  errorText: { fontFamily: fonts.medium, fontSize: 15, textAlign: "center" },
+});

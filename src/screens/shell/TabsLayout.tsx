@@ -1,0 +1,57 @@
+// The four tabs of a signed-in agent with a workspace, and the unread badge on the inbox.
+import { Ionicons } from "@expo/vector-icons";
+import { Tabs } from "expo-router/js-tabs";
+import type { ComponentProps } from "react";
+
+import { useTranslator } from "@/i18n";
+import { unreadTotal, useInbox } from "@/inbox/store";
+import { countBadgeText } from "@/ui/kit/CountBadge";
+import { usePalette, fonts } from "@/ui/theme";
+
+type Glyph = ComponentProps<typeof Ionicons>["name"];
+
+const TABS: { name: string; title: string; icon: Glyph; iconIdle: Glyph }[] = [
+  { name: "index", title: "tabs.inbox", icon: "chatbubbles", iconIdle: "chatbubbles-outline" },
+  { name: "tickets", title: "tabs.tickets", icon: "ticket", iconIdle: "ticket-outline" },
+  { name: "team", title: "tabs.team", icon: "people", iconIdle: "people-outline" },
+  { name: "settings", title: "tabs.settings", icon: "settings", iconIdle: "settings-outline" },
+];
+
+export default function TabsLayout() {
+  const t = useTranslator();
+  const palette = usePalette();
+  const badge = countBadgeText(useInbox(unreadTotal));
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        animation: "fade",
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.textSubtle,
+        tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11 },
+        tabBarStyle: { backgroundColor: palette.bgElevated, borderTopColor: palette.border },
+        sceneStyle: { backgroundColor: palette.bg },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.title),
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.icon : tab.iconIdle} color={color} size={size} />
+            ),
+            ...(tab.name === "index"
+              ? {
+                  tabBarBadge: badge,
+                  tabBarBadgeStyle: { backgroundColor: palette.primary, color: "#FFFFFF" },
+                }
+              : {}),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,31 @@
+// Start-up work of the app root: preferences first, then the session, so that the first service
+// calls already carry the stored language; and the device language followed on every return to
+// the foreground.
+import { useEffect } from "react";
+import { AppState } from "react-native";
+import * as SystemUI from "expo-system-ui";
+
+import { authStore } from "@/session/auth-store";
+import { prefsStore } from "@/ui/prefs";
+
+export async function startSession(): Promise<void> {
+  await prefsStore.getState().hydrate();
+  await authStore.getState().bootstrap();
+}
+
+export function useStartup(): void {
+  useEffect(() => {
+    startSession();
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state === "active") prefsStore.getState().syncDeviceLocale();
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** Keeps the window's own background (seen behind screens while they move) on the palette. */
+export function useWindowBackground(color: string): void {
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(color).catch(() => {});
+  }, [color]);
+}
