@@ -1,7 +1,7 @@
 // The animated splash that covers the app from launch until the session is known. It looks
 // like the platform's launch screen, so it hides that one as soon as it is laid out.
 import * as SplashScreen from "expo-splash-screen";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Animated, Easing, Image, StyleSheet, View, useColorScheme } from "react-native";
 
 import { translate, type Locale } from "@/i18n";
@@ -23,9 +23,9 @@ type Props = {
 };
 
 function useEntrance(started: boolean) {
-  const lift = useRef(new Animated.Value(0)).current;
-  const words = useRef(new Animated.Value(0)).current;
-  const pulse = useRef(new Animated.Value(1)).current;
+  const [lift] = useState(() => new Animated.Value(0));
+  const [words] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!started) return;
     const easeOut = Easing.out(Easing.cubic);
@@ -60,11 +60,22 @@ function useEntrance(started: boolean) {
   return { lift, words, pulse };
 }
 
+/** Marks the moment the splash may leave, for the start-up benchmark of the web build. */
+function useReadyMark(ready: boolean) {
+  const marked = useRef(false);
+  useEffect(() => {
+    if (!ready || marked.current) return;
+    marked.current = true;
+    globalThis.performance?.mark?.("app-ready");
+  }, [ready]);
+}
+
 export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: Props) {
   const scheme = useColorScheme();
   const phase = useSplashPhase(ready && fontsLoaded);
   const { lift, words, pulse } = useEntrance(fontsLoaded);
-  const exit = useRef(new Animated.Value(0)).current;
+  const [exit] = useState(() => new Animated.Value(0));
+  useReadyMark(ready && fontsLoaded);
 
   useEffect(() => {
     if (phase !== "leaving") return;
