@@ -78,10 +78,10 @@ export function Segmented<V extends string>({
       {width > 0 && options.length > 0 ? (
         <Animated.View
           testID="segmented-thumb"
-          pointerEvents="none"
           style={[
             styles.thumb,
             {
+              pointerEvents: "none",
               width,
               backgroundColor: palette.bgElevated,
               boxShadow: `0px 1px 4px ${palette.shadow}26`,
