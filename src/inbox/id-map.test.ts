@@ -48,7 +48,16 @@ describe("IdMap", () => {
           }
         }
       }),
+      { numRuns: 500 },
     );
+  });
+
+  test("finds keys whose hash falls in the last slot of a node", () => {
+    const map = IdMap.from([
+      ["c693596", 1],
+      ["L#", 2],
+    ]);
+    expect([map.get("c693596"), map.get("L#")]).toEqual([1, 2]);
   });
 
   test("tells colliding keys apart", () => {

@@ -51,10 +51,11 @@ function withChild<V>(node: Branch<V>, slot: number, child: Node<V>): Branch<V> 
 
 /** A node holding two entries (or an entry and a collision) whose hashes differ. */
 function pair<V>(a: Leaf<V> | Collision<V>, b: Leaf<V>, shift: number): Node<V> {
-  const bitA = bitOf(a.hash, shift);
-  const bitB = bitOf(b.hash, shift);
-  if (bitA === bitB) return branch(bitA, [pair(a, b, shift + BITS)]);
-  return branch(bitA | bitB, bitA < bitB ? [a, b] : [b, a]);
+  const slotA = (a.hash >>> shift) & MASK;
+  const slotB = (b.hash >>> shift) & MASK;
+  if (slotA === slotB) return branch(1 << slotA, [pair(a, b, shift + BITS)]);
+  // Children stand in the order of their slots (not of their bits: bit 31 is negative).
+  return branch((1 << slotA) | (1 << slotB), slotA < slotB ? [a, b] : [b, a]);
 }
 
 function insert<V>(
