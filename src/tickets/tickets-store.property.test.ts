@@ -7,7 +7,7 @@ import {
   type TicketsState,
 } from "@/tickets/tickets-store";
 import { byTime } from "@/tickets/timeline";
-import type { ListMode, Ticket } from "@/tickets/types";
+import type { ListMode } from "@/tickets/types";
 
 const ids = fc.constantFrom("t1", "t2", "t3");
 const commentIds = fc.constantFrom("c1", "c2", "c3");
