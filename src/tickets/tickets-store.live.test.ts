@@ -333,3 +333,21 @@ describe("changes the agent asks for", () => {
     expect(setup.state().labels).toEqual(["vip"]);
   });
 });
+
+describe("changes that change nothing", () => {
+  it("leave the state and tell no subscriber", async () => {
+    const setup = setUp();
+    await loadList(setup, [ticket("a")]);
+    const listener = jest.fn();
+    setup.store.subscribe(listener);
+    const before = setup.state();
+    setup.state().receiveTicket(ticket("a"));
+    setup.state().receiveTicket(ticket("a", { updatedAt: 1 }));
+    setup.state().receiveComment("a", { id: "broken" });
+    setup.state().receiveCommentDeleted("a", "c1");
+    setup.state().select(null);
+    setup.state().setFilter({ view: "active" });
+    expect(listener).not.toHaveBeenCalled();
+    expect(setup.state()).toBe(before);
+  });
+});

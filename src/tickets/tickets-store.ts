@@ -165,7 +165,8 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
 
     function storeTicket(ticket: Ticket) {
       const { tickets } = get();
-      set({ tickets: tickets.set(ticket.id, keepIfSame(tickets.get(ticket.id), ticket)) });
+      const next = tickets.set(ticket.id, keepIfSame(tickets.get(ticket.id), ticket));
+      if (next !== tickets) set({ tickets: next });
     }
 
     function scheduleDetailReload(id: string) {
