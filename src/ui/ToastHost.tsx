@@ -5,7 +5,7 @@ import { useStore } from "zustand";
 
 import { Avatar } from "@/ui/kit/Avatar";
 import type { IconName } from "@/ui/kit/icons";
-import { useInsets } from "@/ui/kit/insets";
+import { useInsets } from "@/ui/insets";
 import { easeTo } from "@/ui/kit/motion";
 import { T } from "@/ui/kit/T";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";

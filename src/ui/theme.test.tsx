@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { Appearance } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import {
   currentPalette,
@@ -7,6 +8,7 @@ import {
   paletteFor,
   palettes,
   splitViewFor,
+  useModalTopInset,
   usePalette,
 } from "@/ui/theme";
 import { prefsStore } from "@/ui/prefs";
@@ -122,5 +124,25 @@ describe("the palette in force", () => {
     expect(result.current).toBe(palettes.dark);
     act(() => prefsStore.getState().setTheme("system"));
     expect(result.current).toBe(palettes.light);
+  });
+});
+
+describe("the modal top inset", () => {
+  test.each([[47, 47]])("is the device's top inset of %i", (top, expected) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top, right: 0, bottom: 34, left: 0 },
+    };
+    const { result } = renderHook(() => useModalTopInset(), {
+      wrapper: ({ children }) => (
+        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+      ),
+    });
+    expect(result.current).toBe(expected);
+  });
+
+  test("is 0 without a safe-area provider instead of failing", () => {
+    const { result } = renderHook(() => useModalTopInset());
+    expect(result.current).toBe(0);
   });
 });

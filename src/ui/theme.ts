@@ -2,6 +2,7 @@
 import { useMemo, useSyncExternalStore } from "react";
 import { Appearance, useWindowDimensions } from "react-native";
 
+import { useInsets } from "@/ui/insets";
 import { palettes, type Palette } from "@/ui/palettes";
 import { prefsStore, usePrefs, type ThemeChoice } from "@/ui/prefs";
 
@@ -77,4 +78,9 @@ export function usePalette(): Palette {
 export function useSplitView(): SplitView {
   const { width } = useWindowDimensions();
   return useMemo(() => splitViewFor(width), [width]);
+}
+
+/** The height a modal screen keeps clear at its top: the device's top safe-area inset. */
+export function useModalTopInset(): number {
+  return useInsets().top;
 }

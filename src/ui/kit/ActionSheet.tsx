@@ -14,7 +14,7 @@ import {
 import { useTranslator } from "@/i18n";
 import { Button } from "@/ui/kit/Button";
 import type { IconName } from "@/ui/kit/icons";
-import { useInsets } from "@/ui/kit/insets";
+import { useInsets } from "@/ui/insets";
 import { easeTo } from "@/ui/kit/motion";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { T } from "@/ui/kit/T";
