@@ -265,7 +265,7 @@ describe("reset", () => {
     await loading;
 
     state().reset();
-    const fields: Record<string, unknown> = state();
+    const fields = state() as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(initialInboxData())) {
       const held = fields[key];
       if (typeof value === "object" && value !== null && "size" in value) {

@@ -5,6 +5,7 @@
 // sign-in) that is no longer the store's.
 import { createStore } from "zustand/vanilla";
 
+import { createDeliveries } from "@/inbox/deliveries";
 import { IdMap } from "@/inbox/id-map";
 import { listKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
@@ -25,13 +26,7 @@ import {
   uniqueById,
 } from "@/inbox/payloads";
 import { placeInLists } from "@/inbox/place-in-lists";
-import {
-  markFailed,
-  reloadedThread,
-  requeueFailed,
-  settleDelivered,
-  takeInMessage,
-} from "@/inbox/threads";
+import { reloadedThread, requeueFailed, takeInMessage } from "@/inbox/threads";
 import { createTimerGroup } from "@/inbox/timers";
 import type {
   Attachment,
@@ -128,6 +123,7 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
   const countsTimer = createTimerGroup();
   const visitorTypingTimers = createTimerGroup();
   const agentTypingTimers = createTimerGroup();
+  const deliveries = createDeliveries();
   // Raised by every reset; a reply carries the value of its request to tell whether it is stale.
   let generation = 0;
   // Temporary message ids: one counter for the life of the process, never reset.
@@ -417,6 +413,7 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
 
     async function deliver(message: Message): Promise<void> {
       const { conversationId } = message;
+      deliveries.sending(message);
       const requestGeneration = generation;
       let reply: unknown;
       try {
@@ -431,8 +428,9 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
           },
         );
       } catch {
-        if (!isStale(requestGeneration))
-          changeThread(conversationId, (t) => markFailed(t, message.id));
+        if (!isStale(requestGeneration)) {
+          changeThread(conversationId, (thread) => deliveries.failed(thread, message.id));
+        }
         return;
       }
       if (isStale(requestGeneration) || !isRecord(reply) || !isRecord(reply.message)) return;
@@ -441,7 +439,7 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
       // A reply that names no usable record leaves the message pending: the service did take it,
       // and its live echo will take its place.
       if (!stored || stored.conversationId !== conversationId) return;
-      changeThread(conversationId, (thread) => settleDelivered(thread, message.id, stored));
+      changeThread(conversationId, (thread) => deliveries.delivered(thread, message.id, stored));
     }
 
     async function send(
@@ -584,8 +582,9 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
           let next = conversation ? withConversation(state, conversation) : state;
           const thread = next.messages.get(conversationId);
           const taken = thread && takeInMessage(thread, message, meId());
-          if (thread && taken !== thread) {
-            next = { ...next, messages: next.messages.set(conversationId, taken as Message[]) };
+          if (taken && taken.thread !== thread) {
+            if (taken.replaced) deliveries.echoed(taken.replaced, message.id);
+            next = { ...next, messages: next.messages.set(conversationId, taken.thread) };
           }
           if (senderType === "visitor") {
             next = { ...next, visitorTyping: withVisitorTyping(next, conversationId, false) };
@@ -646,6 +645,7 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
         // Read marks not yet sent are dropped; the counts and typing timers run on and act on
         // the emptied store.
         readMarks.cancelAll();
+        deliveries.clear();
         generation += 1;
         set(initialInboxData());
       },

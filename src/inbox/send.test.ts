@@ -101,6 +101,48 @@ describe("sending", () => {
     expect(idsOf(state().messages.get("c1")).sort()).toEqual(["s1", "s2"]);
   });
 
+  // The echo of the second of two same-body sends takes the first's place; the first then fails.
+  test.each([
+    ["fails before the second's reply", ["fail first", "reply second"]],
+    ["fails after the second's reply", ["reply second", "fail first"]],
+  ])(
+    "a same-body send whose place an echo took and that %s keeps its failed mark",
+    async (_, steps) => {
+      const { state, service } = await withThread([]);
+      const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
+      const [first, second] = service.to(...POST_MESSAGES);
+      state().receiveMessage(stored("s2", { body: "Same" }));
+      for (const step of steps) {
+        if (step === "fail first") await first.fail(apiError("down", 0, "network_error"));
+        else await second.reply({ message: stored("s2", { body: "Same" }) });
+      }
+      await Promise.all(sends);
+      const thread = state().messages.get("c1")!;
+      expect(
+        thread.map((m) => [m.id.startsWith("tmp_") ? "tmp" : m.id, m.failed ?? false]),
+      ).toEqual([
+        ["s2", false],
+        ["tmp", true],
+      ]);
+    },
+  );
+
+  test("a same-body send whose place an echo took stays pending until its own reply", async () => {
+    const { state, service } = await withThread([]);
+    const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
+    const [first, second] = service.to(...POST_MESSAGES);
+    state().receiveMessage(stored("s2", { body: "Same" }));
+    await second.reply({ message: stored("s2", { body: "Same" }) });
+    expect(
+      state()
+        .messages.get("c1")!
+        .map((m) => m.pending ?? false),
+    ).toEqual([false, true]);
+    await first.reply({ message: stored("s1", { body: "Same" }) });
+    await Promise.all(sends);
+    expect(idsOf(state().messages.get("c1"))).toEqual(["s2", "s1"]);
+  });
+
   test.each<[string, Partial<Message>, Attachment[]]>([
     ["another agent's message with the same body", { senderId: "bo" }, []],
     ["the agent's own message with other attachments", { attachments: [file("f2")] }, [file("f1")]],

@@ -8,13 +8,13 @@ function attachmentKey(message: Message): string {
   return (message.attachments ?? []).map((attachment) => attachment.id).join(",");
 }
 
-function replaceAt(thread: readonly Message[], index: number, message: Message): Message[] {
+export function replaceAt(thread: readonly Message[], index: number, message: Message): Message[] {
   const next = thread.slice();
   next[index] = message;
   return next;
 }
 
-function removeAt(thread: readonly Message[], index: number): Message[] {
+export function removeAt(thread: readonly Message[], index: number): Message[] {
   return [...thread.slice(0, index), ...thread.slice(index + 1)];
 }
 
@@ -34,36 +34,27 @@ function echoIndex(thread: readonly Message[], received: Message): number {
 /**
  * Takes in a live message: nothing when the thread already holds its id; in place of the first
  * matching pending message when it is the signed-in agent's own (`meId`); otherwise at the end.
+ * `replaced` is the pending message it took the place of.
  */
 export function takeInMessage(
   thread: readonly Message[],
   received: Message,
   meId: string | null,
-): readonly Message[] {
-  if (thread.some((message) => message.id === received.id)) return thread;
+): { thread: readonly Message[]; replaced?: Message } {
+  if (holdsId(thread, received.id)) return { thread };
   if (received.senderType === "agent" && received.senderId === meId) {
     const index = echoIndex(thread, received);
-    if (index >= 0) return replaceAt(thread, index, received);
+    if (index >= 0) return { thread: replaceAt(thread, index, received), replaced: thread[index] };
   }
-  return [...thread, received];
+  return { thread: [...thread, received] };
 }
 
-/**
- * The service stored the message sent as `tempId`. When the thread already holds the stored
- * record (its echo came first) the temporary message goes; otherwise the stored record takes
- * the temporary message's place, or, when an echo of an identical message took that place
- * meanwhile, joins the end.
- */
-export function settleDelivered(
-  thread: readonly Message[],
-  tempId: string,
-  stored: Message,
-): readonly Message[] {
-  const index = thread.findIndex((message) => message.id === tempId);
-  if (thread.some((message) => message.id === stored.id)) {
-    return index < 0 ? thread : removeAt(thread, index);
-  }
-  return index < 0 ? [...thread, stored] : replaceAt(thread, index, stored);
+export function indexOfId(thread: readonly Message[], id: string): number {
+  return thread.findIndex((message) => message.id === id);
+}
+
+export function holdsId(thread: readonly Message[], id: string): boolean {
+  return indexOfId(thread, id) >= 0;
 }
 
 /** The message sent as `tempId` could not be delivered. */
