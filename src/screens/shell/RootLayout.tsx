@@ -12,6 +12,7 @@ import { BeVietnamPro_600SemiBold } from "@expo-google-fonts/be-vietnam-pro/600S
 import { BeVietnamPro_700Bold } from "@expo-google-fonts/be-vietnam-pro/700Bold";
 import { BeVietnamPro_800ExtraBold } from "@expo-google-fonts/be-vietnam-pro/800ExtraBold";
 
+import { SessionEffects } from "@/notify/SessionEffects";
 import { authStore, useAuth } from "@/session/auth-store";
 import { usePrefs } from "@/ui/prefs";
 import { usePalette } from "@/ui/theme";
@@ -96,6 +97,7 @@ export default function RootLayout() {
         <View style={[styles.root, { backgroundColor: palette.bg }]}>
           <StatusBar style={palette.scheme === "dark" ? "light" : "dark"} />
           {fontsSettled && prefsReady ? <GuardedStack /> : null}
+          {status === "signedIn" ? <SessionEffects /> : null}
           <ToastHost />
           <AnimatedSplash
             ready={fontsSettled && prefsReady && status !== "loading"}

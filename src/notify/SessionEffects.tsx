@@ -1,0 +1,102 @@
+// Mounted by the root while the agent is signed in; draws nothing.
+import { router } from "expo-router";
+import { useEffect } from "react";
+import { AppState, Dimensions } from "react-native";
+
+import { translate } from "@/i18n";
+import { onRealtimeNotify, realtime } from "@/inbox/realtime";
+import { inboxStore } from "@/inbox/store";
+import { authStore } from "@/session/auth-store";
+import { ticketsStore } from "@/tickets/store";
+import { messagePreview, visitorName } from "@/ui/format";
+import { successNotice } from "@/ui/haptics";
+import { prefsStore } from "@/ui/prefs";
+import { SPLIT_MIN_WIDTH } from "@/ui/theme";
+import { toast } from "@/ui/toast";
+import { startSessionEffects } from "./session-effects";
+
+const t = (key: string, values?: Record<string, string | number>) =>
+  translate(prefsStore.getState().locale, key, values);
+
+/** On a wide window the inbox shows the conversation beside the list; otherwise full screen. */
+export function openConversation(conversationId: string): void {
+  if (Dimensions.get("window").width >= SPLIT_MIN_WIDTH) {
+    inboxStore.getState().selectConversation(conversationId);
+    router.navigate("/(tabs)");
+  } else {
+    router.push({ pathname: "/conversation/[id]", params: { id: conversationId } });
+  }
+}
+
+function catchUp() {
+  const inbox = inboxStore.getState();
+  for (const [key, list] of inbox.lists.entries()) {
+    const [view, search] = key.split("|");
+    if (list.loaded && !search) inbox.loadList(view, "", "refresh");
+  }
+  if (inbox.activeConversationId) inbox.loadConversation(inbox.activeConversationId);
+  inbox.refreshCounts();
+  ticketsStore.getState().scheduleReload();
+}
+
+function loadWorkspaceData() {
+  const inbox = inboxStore.getState();
+  inbox.loadMembers().catch(() => {});
+  inbox.loadWebsites();
+  inbox.loadCanned();
+  ticketsStore.getState().loadLabels();
+}
+
+export function SessionEffects() {
+  useEffect(
+    () =>
+      startSessionEffects({
+        accountId: () => authStore.getState().accountId,
+        onAccountChange: (listener) =>
+          authStore.subscribe((state, previous) => {
+            if (state.accountId !== previous.accountId) listener(state.accountId);
+          }),
+        appState: {
+          current: () => AppState.currentState,
+          onChange: (listener) => {
+            const subscription = AppState.addEventListener("change", listener);
+            return () => subscription.remove();
+          },
+        },
+        realtime: {
+          connect: (id) => realtime.connect(id),
+          disconnect: () => realtime.disconnect(),
+          destroy: () => realtime.destroy(),
+          onRealtimeNotify,
+        },
+        catchUp,
+        loadWorkspaceData,
+        notices: {
+          message: (message, conversation) => {
+            successNotice();
+            toast({
+              kind: "message",
+              title: visitorName(conversation.visitor ?? { id: conversation.visitorId }, t),
+              body: messagePreview(message, t),
+              avatarSeed: conversation.visitorId,
+              onPress: () => openConversation(conversation.id),
+            });
+          },
+          mention: (mention) => {
+            toast({
+              kind: "info",
+              title: t("toast.mention", { name: mention.author?.name ?? "" }),
+              body: typeof mention.body === "string" ? mention.body : undefined,
+              onPress: () => {
+                if (typeof mention.conversationId === "string") {
+                  openConversation(mention.conversationId);
+                }
+              },
+            });
+          },
+        },
+      }),
+    [],
+  );
+  return null;
+}
