@@ -176,10 +176,11 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         id,
         setTimeout(() => {
           detailTimers.delete(id);
-          if (get().details[id])
-            get()
-              .loadTicket(id)
-              .catch(() => undefined);
+          if (!get().details[id]) return;
+          // The entry keeps the failure; nobody waits for this reload.
+          get()
+            .loadTicket(id)
+            .catch(() => undefined);
         }, DETAIL_RELOAD_DELAY_MS),
       );
     }
