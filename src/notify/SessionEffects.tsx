@@ -3,7 +3,7 @@ import { router } from "expo-router";
 import { useEffect } from "react";
 import { AppState, Dimensions } from "react-native";
 
-import { translate } from "@/i18n";
+import { translatorFor } from "@/i18n";
 import { onRealtimeNotify, realtime } from "@/inbox/realtime";
 import { inboxStore } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
@@ -15,8 +15,8 @@ import { SPLIT_MIN_WIDTH } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 import { startSessionEffects } from "./session-effects";
 
-const t = (key: string, values?: Record<string, string | number>) =>
-  translate(prefsStore.getState().locale, key, values);
+/** Texts in the language chosen at the moment a notice is shown. */
+const texts = () => translatorFor(prefsStore.getState().locale);
 
 /** On a wide window the inbox shows the conversation beside the list; otherwise full screen. */
 export function openConversation(conversationId: string): void {
@@ -76,8 +76,8 @@ export function SessionEffects() {
             successNotice();
             toast({
               kind: "message",
-              title: visitorName(conversation.visitor ?? { id: conversation.visitorId }, t),
-              body: messagePreview(message, t),
+              title: visitorName(conversation.visitor ?? { id: conversation.visitorId }, texts()),
+              body: messagePreview(message, texts()),
               avatarSeed: conversation.visitorId,
               onPress: () => openConversation(conversation.id),
             });
@@ -85,7 +85,7 @@ export function SessionEffects() {
           mention: (mention) => {
             toast({
               kind: "info",
-              title: t("toast.mention", { name: mention.author?.name ?? "" }),
+              title: texts()("toast.mention", { name: mention.author?.name ?? "" }),
               body: typeof mention.body === "string" ? mention.body : undefined,
               onPress: () => {
                 if (typeof mention.conversationId === "string") {
