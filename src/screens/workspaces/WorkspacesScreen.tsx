@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from "@/screens/PlaceholderScreen";
+// The workspace list: the first choice after signing in, or the switcher over the tabs.
+import { Redirect, useRouter } from "expo-router";
+import { useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { authStore, useAuth, usableAccounts } from "@/session/auth-store";
+import type { Account } from "@/session/auth-types";
+import { useInsets } from "@/ui/insets";
+import { Button, EmptyState, IconButton, T } from "@/ui/kit";
+import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { WorkspaceCard } from "./WorkspaceCard";
 
 export default function WorkspacesScreen() {
-  return <PlaceholderScreen name="workspaces" />;
+  const t = useTranslator();
+  const palette = usePalette();
+  const insets = useInsets();
+  const router = useRouter();
+  const accounts = useAuth((state) => state.accounts);
+  const accountId = useAuth((state) => state.accountId);
+  // Fixed when first shown: a switcher stays one even if the chosen workspace goes away.
+  const [switcher] = useState(() => Boolean(accountId));
+  const usable = new Set(usableAccounts(accounts).map((account) => account.id));
+
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/(tabs)");
+  };
+
+  const choose = async (account: Account) => {
+    if (!usable.has(account.id)) return;
+    await authStore.getState().selectAccount(account.id);
+    if (switcher) leave();
+  };
+
+  if (!switcher && accountId) return <Redirect href="/(tabs)" />;
+
+  return (
+    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-workspaces">
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xxl },
+        ]}
+      >
+        <View style={styles.column}>
+          <View style={styles.head}>
+            <View style={styles.headTexts}>
+              <T variant="title" accessibilityRole="header">
+                {t("workspaces.title")}
+              </T>
+              <T variant="callout" color="textMuted">
+                {t("workspaces.subtitle")}
+              </T>
+            </View>
+            {switcher ? (
+              <IconButton
+                icon="close"
+                label={t("common.close")}
+                filled
+                onPress={leave}
+                testID="workspaces-close"
+              />
+            ) : null}
+          </View>
+
+          {usable.size === 0 ? (
+            <EmptyState icon="lock-closed" title={t("workspaces.none")} compact />
+          ) : null}
+
+          <View style={styles.list}>
+            {accounts.map((account) => (
+              <WorkspaceCard
+                key={account.id}
+                account={account}
+                chosen={account.id === accountId}
+                usable={usable.has(account.id)}
+                onChoose={(chosen) => void choose(chosen)}
+              />
+            ))}
+          </View>
+
+          {accountId ? null : (
+            <Button
+              title={t("settings.signOut")}
+              icon="log-out-outline"
+              variant="ghost"
+              onPress={() => void authStore.getState().signOut()}
+              style={styles.signOut}
+              testID="workspaces-sign-out"
+            />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: space.xl },
+  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center" },
+  head: { flexDirection: "row", alignItems: "flex-start", gap: space.md, marginBottom: space.xl },
+  headTexts: { flex: 1, gap: space.sm },
+  list: { gap: space.md },
+  signOut: { marginTop: space.xl },
+});
