@@ -12,9 +12,12 @@ function advance(ms: number) {
 }
 
 test("a start that is ready after 300 ms still keeps the splash for 1200 ms", () => {
-  const { result, rerender } = renderHook(({ ready }) => useSplashPhase(ready), {
-    initialProps: { ready: false },
-  });
+  const { result, rerender } = renderHook(
+    ({ ready }: { ready: boolean }) => useSplashPhase(ready),
+    {
+      initialProps: { ready: false },
+    },
+  );
   advance(300);
   rerender({ ready: true });
   advance(SPLASH_MIN_MS - 300 - 1);
@@ -26,9 +29,12 @@ test("a start that is ready after 300 ms still keeps the splash for 1200 ms", ()
 });
 
 test("a start that takes 3 seconds begins the exit at once", () => {
-  const { result, rerender } = renderHook(({ ready }) => useSplashPhase(ready), {
-    initialProps: { ready: false },
-  });
+  const { result, rerender } = renderHook(
+    ({ ready }: { ready: boolean }) => useSplashPhase(ready),
+    {
+      initialProps: { ready: false },
+    },
+  );
   advance(3000);
   rerender({ ready: true });
   advance(0);
@@ -36,9 +42,12 @@ test("a start that takes 3 seconds begins the exit at once", () => {
 });
 
 test("losing readiness during the wait cancels it; the wait starts anew when it returns", () => {
-  const { result, rerender } = renderHook(({ ready }) => useSplashPhase(ready), {
-    initialProps: { ready: true },
-  });
+  const { result, rerender } = renderHook(
+    ({ ready }: { ready: boolean }) => useSplashPhase(ready),
+    {
+      initialProps: { ready: true },
+    },
+  );
   advance(1000);
   rerender({ ready: false });
   advance(1000);
@@ -49,9 +58,12 @@ test("losing readiness during the wait cancels it; the wait starts anew when it 
 });
 
 test("once gone it never comes back", () => {
-  const { result, rerender } = renderHook(({ ready }) => useSplashPhase(ready), {
-    initialProps: { ready: true },
-  });
+  const { result, rerender } = renderHook(
+    ({ ready }: { ready: boolean }) => useSplashPhase(ready),
+    {
+      initialProps: { ready: true },
+    },
+  );
   advance(SPLASH_MIN_MS);
   advance(SPLASH_REMOVE_MS);
   expect(result.current).toBe("gone");
