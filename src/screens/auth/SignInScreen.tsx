@@ -1,11 +1,167 @@
-import { useEffect } from "react";
+// The sign-in screen: the ways of signing in that the service offers and the device supports.
+import { useEffect, useState } from "react";
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from "react-native";
 
-import { PlaceholderScreen } from "@/screens/PlaceholderScreen";
-import { authStore } from "@/session/auth-store";
+import { useTranslator } from "@/i18n";
+import { DevSignIn } from "@/screens/auth/DevSignIn";
+import { EmailSignIn } from "@/screens/auth/EmailSignIn";
+import { FadeIn } from "@/screens/auth/FadeIn";
+import { FormError } from "@/screens/auth/FormError";
+import { noticeText } from "@/screens/auth/notice";
+import { ProviderButtons } from "@/screens/auth/ProviderButtons";
+import { offersAny, signInMethods, type SignInMethods } from "@/screens/auth/sign-in-methods";
+import { SignInFooter } from "@/screens/auth/SignInFooter";
+import { SignInTopBar } from "@/screens/auth/SignInTopBar";
+import { StatusCard } from "@/screens/auth/StatusCard";
+import { useSignIn, type SignInForm } from "@/screens/auth/use-sign-in";
+import { authStore, useAuth } from "@/session/auth-store";
+import { appleAvailable, googleAvailable } from "@/session/identity";
+import { useInsets } from "@/ui/insets";
+import { Button, T } from "@/ui/kit";
+import { space, usePalette } from "@/ui/theme";
+
+const COLUMN_MAX_WIDTH = 440;
+const FADE_MS = 250;
+
+/** The answer of the Apple availability query; no until it has answered. */
+function useAppleAvailable(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let current = true;
+    appleAvailable().then((answer) => {
+      if (current) setAvailable(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return available;
+}
+
+function Methods({
+  methods,
+  form,
+  message,
+}: {
+  methods: SignInMethods;
+  form: SignInForm;
+  message?: string;
+}) {
+  return (
+    <View style={styles.methods}>
+      {methods.email ? (
+        <EmailSignIn form={form} message={message} />
+      ) : (
+        <FormError message={message} />
+      )}
+      <ProviderButtons form={form} shown={methods} withEmail={methods.email} />
+      {methods.dev ? <DevSignIn form={form} /> : null}
+    </View>
+  );
+}
 
 export default function SignInScreen() {
+  const t = useTranslator();
+  const palette = usePalette();
+  const insets = useInsets();
+  const config = useAuth((state) => state.config);
+  const configError = useAuth((state) => state.configError);
+  const apple = useAppleAvailable();
+  const form = useSignIn();
+
   useEffect(() => {
     authStore.getState().loadConfig();
   }, []);
-  return <PlaceholderScreen name="sign-in" />;
+
+  const methods = config ? signInMethods(config, { google: googleAvailable(), apple }) : undefined;
+
+  let body;
+  if (configError) {
+    body = (
+      <StatusCard
+        testID="config-error"
+        icon="cloud-offline-outline"
+        text={t("signIn.configError")}
+        action={
+          <Button
+            variant="outline"
+            size="sm"
+            icon="refresh"
+            full={false}
+            title={t("common.retry")}
+            onPress={() => authStore.getState().loadConfig()}
+            style={styles.retry}
+          />
+        }
+      />
+    );
+  } else if (!methods) {
+    body = <ActivityIndicator testID="config-loading" color={palette.primary} />;
+  } else if (!offersAny(methods)) {
+    body = (
+      <StatusCard
+        testID="sign-in-unavailable"
+        icon="construct-outline"
+        text={t("signIn.unavailable")}
+      />
+    );
+  } else {
+    body = <Methods methods={methods} form={form} message={noticeText(form.notice, t)} />;
+  }
+
+  return (
+    <KeyboardAvoidingView
+      testID="screen-sign-in"
+      behavior={Platform.OS === "ios" ? "padding" : undefined}
+      style={[styles.root, { backgroundColor: palette.bg }]}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          {
+            paddingTop: insets.top + space.md,
+            paddingBottom: insets.bottom + space.xl,
+          },
+        ]}
+      >
+        <View style={styles.column}>
+          <SignInTopBar />
+          <FadeIn duration={FADE_MS} style={styles.heading}>
+            <T variant="display" accessibilityRole="header">
+              {t("signIn.title")}
+            </T>
+            <T variant="body" color="textMuted">
+              {t("signIn.subtitle")}
+            </T>
+          </FadeIn>
+          <FadeIn duration={FADE_MS}>{body}</FadeIn>
+          <View style={styles.gap} />
+          <SignInFooter
+            email={form.email}
+            signUp={methods?.signUp === true}
+            configLoaded={config !== undefined}
+            configError={configError}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: "center", paddingHorizontal: space.xl },
+  column: { flex: 1, width: "100%", maxWidth: COLUMN_MAX_WIDTH, gap: space.xl },
+  heading: { gap: space.xs + 2, marginTop: space.md },
+  methods: { gap: space.xl },
+  gap: { flexGrow: 1 },
+  retry: { alignSelf: "center" },
+});

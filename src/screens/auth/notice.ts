@@ -1,0 +1,11 @@
+// What an account form's error line holds: a text of the app, or a failure to describe. Both are
+// turned into words when drawn, so a language switch changes them at once.
+import type { Translator } from "@/i18n";
+import { describeError } from "@/screens/auth/errors";
+
+export type Notice = { key: string } | { error: unknown };
+
+export function noticeText(notice: Notice | undefined, t: Translator): string | undefined {
+  if (!notice) return undefined;
+  return "key" in notice ? t(notice.key) : describeError(notice.error, t);
+}

@@ -1,0 +1,138 @@
+// What the sign-in screen holds while it is shown, and its four ways of signing in.
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+
+import { normalizeEmail } from "@/screens/auth/form-input";
+import type { Notice } from "@/screens/auth/notice";
+import { useSecurityCheck } from "@/screens/auth/use-security-check";
+import { ApiError } from "@/session/api-error";
+import { authStore } from "@/session/auth-store";
+import type { SignInResult } from "@/session/auth-types";
+import { appleCredential, googleIdToken, isAppleCancel, isGoogleCancel } from "@/session/identity";
+import { EMAIL_RE } from "@/ui/format";
+
+export type SignInBusy = "email" | "google" | "apple" | "dev";
+
+/** Translation keys of the field errors. */
+export type SignInFieldErrors = Partial<Record<"email" | "password" | "devEmail", string>>;
+
+export function useSignIn() {
+  const router = useRouter();
+  const check = useSecurityCheck();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [devEmail, setDevEmail] = useState("");
+  const [devName, setDevName] = useState("");
+  const [busy, setBusy] = useState<SignInBusy | undefined>(undefined);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const [fieldErrors, setFieldErrors] = useState<SignInFieldErrors>({});
+  // Set at once, so that a second tap or return key before the next drawing starts nothing.
+  const running = useRef(false);
+
+  /** Runs one sign-in: marks it busy, follows a two-factor reply, and reports its failure. */
+  async function run(
+    kind: SignInBusy,
+    signIn: () => Promise<SignInResult>,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
+    running.current = true;
+    setBusy(kind);
+    try {
+      if ((await signIn()) === "twoFactor") router.push("/two-factor");
+    } catch (error) {
+      onFailure(error);
+    } finally {
+      running.current = false;
+      setBusy(undefined);
+    }
+  }
+
+  const showError = (error: unknown) => setNotice({ error });
+
+  async function signInEmail(): Promise<void> {
+    if (running.current) return;
+    setNotice(undefined);
+    const address = normalizeEmail(email);
+    const errors: SignInFieldErrors = {};
+    if (!EMAIL_RE.test(address)) errors.email = "signIn.invalidEmail";
+    if (password === "") errors.password = "signIn.passwordRequired";
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+    const token = check.token;
+    if (!token) {
+      setNotice({ key: "auth.captchaPending" });
+      return;
+    }
+    await run("email", () => authStore.getState().signInEmail(address, password, token), showError);
+    // A token is never sent twice: the check loads afresh after every submission.
+    check.consume();
+  }
+
+  async function signInGoogle(): Promise<void> {
+    if (running.current) return;
+    setNotice(undefined);
+    await run(
+      "google",
+      async () => authStore.getState().signInGoogle(await googleIdToken()),
+      (error) => {
+        if (!isGoogleCancel(error)) showError(error);
+      },
+    );
+  }
+
+  async function signInApple(): Promise<void> {
+    if (running.current) return;
+    setNotice(undefined);
+    await run(
+      "apple",
+      async () => authStore.getState().signInApple(await appleCredential()),
+      (error) => {
+        if (isAppleCancel(error)) return;
+        setNotice(error instanceof ApiError ? { error } : { key: "signIn.appleFailed" });
+      },
+    );
+  }
+
+  async function signInDev(): Promise<void> {
+    if (running.current) return;
+    setNotice(undefined);
+    if (!EMAIL_RE.test(devEmail.trim())) {
+      setFieldErrors({ devEmail: "signIn.invalidEmail" });
+      return;
+    }
+    setFieldErrors({});
+    await run(
+      "dev",
+      () => authStore.getState().signInDev(normalizeEmail(devEmail), devName.trim()),
+      showError,
+    );
+  }
+
+  /** Typing into a field clears that field's error. */
+  const editor =
+    (set: (text: string) => void, field: keyof SignInFieldErrors) => (text: string) => {
+      set(text);
+      setFieldErrors((errors) => (errors[field] ? { ...errors, [field]: undefined } : errors));
+    };
+
+  return {
+    check,
+    email,
+    password,
+    devEmail,
+    devName,
+    setEmail: editor(setEmail, "email"),
+    setPassword: editor(setPassword, "password"),
+    setDevEmail: editor(setDevEmail, "devEmail"),
+    setDevName,
+    busy,
+    notice,
+    fieldErrors,
+    signInEmail,
+    signInGoogle,
+    signInApple,
+    signInDev,
+  };
+}
+
+export type SignInForm = ReturnType<typeof useSignIn>;
