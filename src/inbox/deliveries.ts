@@ -52,10 +52,15 @@ export function createDeliveries(): Deliveries {
     return undefined;
   }
 
-  function putBack(thread: readonly Message[], index: number, entry: Entry): readonly Message[] {
-    if (entry.outcome === "delivered") return removeAt(thread, index);
+  /** The displaced message back in the place at `index`, or at the end when none is given. */
+  function putBack(thread: readonly Message[], entry: Entry, index?: number): readonly Message[] {
+    if (entry.outcome === "delivered") {
+      // Its stored record joined the thread when its own reply came.
+      return index === undefined ? thread : removeAt(thread, index);
+    }
     const failed = entry.outcome === "failed";
-    return replaceAt(thread, index, { ...entry.message, pending: !failed, failed });
+    const message = { ...entry.message, pending: !failed, failed };
+    return index === undefined ? [...thread, message] : replaceAt(thread, index, message);
   }
 
   return {
@@ -76,12 +81,13 @@ export function createDeliveries(): Deliveries {
       if (!holdsId(thread, stored.id)) {
         // Its place may have gone to the echo of an identical message: then it joins the end.
         next = index < 0 ? [...thread, stored] : replaceAt(thread, index, stored);
-      } else if (index < 0) {
-        next = thread;
       } else {
+        // The stored record stands already: it came as the echo, or with a reload. If the echo
+        // took the place of another identical message, that one comes back.
         const displaced = displacedBy(stored.id, tempId);
         if (displaced) displaced[1].takenBy = undefined;
-        next = displaced ? putBack(thread, index, displaced[1]) : removeAt(thread, index);
+        if (index < 0) next = displaced ? putBack(thread, displaced[1]) : thread;
+        else next = displaced ? putBack(thread, displaced[1], index) : removeAt(thread, index);
         if (displaced) forgetIfSettled(displaced[0]);
       }
       forgetIfSettled(tempId);

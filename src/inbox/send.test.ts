@@ -127,6 +127,26 @@ describe("sending", () => {
     },
   );
 
+  test("a chain of echoes taking each other's places still leaves every send's outcome", async () => {
+    const { state, service } = await withThread([]);
+    const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
+    const [first, second] = service.to(...POST_MESSAGES);
+    state().receiveMessage(stored("s2", { body: "Same" })); // takes the first's place
+    await first.fail(apiError("down", 0, "network_error"));
+    sends.push(state().send("c1", "Same", "reply"));
+    const [third] = service.to(...POST_MESSAGES).filter((call) => call !== second);
+    state().receiveMessage(stored("s3", { body: "Same" })); // takes the second's place
+    await second.reply({ message: stored("s2", { body: "Same" }) });
+    await third.reply({ message: stored("s3", { body: "Same" }) });
+    await Promise.all(sends);
+    const thread = state().messages.get("c1")!;
+    expect(thread.map((m) => [m.id.startsWith("tmp_") ? "tmp" : m.id, m.failed ?? false])).toEqual([
+      ["s2", false],
+      ["s3", false],
+      ["tmp", true],
+    ]);
+  });
+
   test("a same-body send whose place an echo took stays pending until its own reply", async () => {
     const { state, service } = await withThread([]);
     const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
