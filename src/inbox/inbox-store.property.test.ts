@@ -2,7 +2,7 @@
 // broken payloads, reloads, resets and passing time; after each step the store must be whole,
 // and once everything has settled every message sent since the last reset must stand exactly
 // once: as its stored record, or as a failed message when its last send failed.
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 import type { FakeCall } from "@/inbox/test-support";
 import { apiError, conversation, setup } from "@/inbox/test-support";
