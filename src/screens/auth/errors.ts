@@ -1,7 +1,8 @@
 // The sentence an account form shows for a failed operation.
 import type { Translator } from "@/i18n";
 
-function codeOf(error: unknown): unknown {
+/** The machine-readable code of a failure, when it has one. */
+export function errorCode(error: unknown): unknown {
   return typeof error === "object" && error !== null
     ? (error as { code?: unknown }).code
     : undefined;
@@ -21,7 +22,7 @@ function messageOf(error: unknown): string {
  * the service's sentence); the generic sentence when there is none.
  */
 export function describeError(error: unknown, translate: Translator | ((key: string) => string)) {
-  const code = codeOf(error);
+  const code = errorCode(error);
   if (code === "network_error") return translate("common.networkError");
   if (code === "timeout") return translate("common.timeout");
   const message = messageOf(error);

@@ -19,3 +19,8 @@ export function digitsOnly(text: string): string {
 export function isSixDigits(code: string): boolean {
   return /^\d{6}$/.test(code);
 }
+
+/** The text of a route parameter: the first value of a repeated one, empty when absent. */
+export function paramText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? "";
+}

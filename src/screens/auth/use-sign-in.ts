@@ -4,6 +4,7 @@ import { useRef, useState } from "react";
 
 import { normalizeEmail } from "@/screens/auth/form-input";
 import type { Notice } from "@/screens/auth/notice";
+import { useFieldErrors } from "@/screens/auth/use-field-errors";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
@@ -25,7 +26,7 @@ export function useSignIn() {
   const [devName, setDevName] = useState("");
   const [busy, setBusy] = useState<SignInBusy | undefined>(undefined);
   const [notice, setNotice] = useState<Notice | undefined>(undefined);
-  const [fieldErrors, setFieldErrors] = useState<SignInFieldErrors>({});
+  const fields = useFieldErrors<keyof SignInFieldErrors>();
   // Set at once, so that a second tap or return key before the next drawing starts nothing.
   const running = useRef(false);
 
@@ -56,7 +57,7 @@ export function useSignIn() {
     const errors: SignInFieldErrors = {};
     if (!EMAIL_RE.test(address)) errors.email = "signIn.invalidEmail";
     if (password === "") errors.password = "signIn.passwordRequired";
-    setFieldErrors(errors);
+    fields.setErrors(errors);
     if (errors.email || errors.password) return;
     const token = check.token;
     if (!token) {
@@ -97,10 +98,10 @@ export function useSignIn() {
     if (running.current) return;
     setNotice(undefined);
     if (!EMAIL_RE.test(devEmail.trim())) {
-      setFieldErrors({ devEmail: "signIn.invalidEmail" });
+      fields.setErrors({ devEmail: "signIn.invalidEmail" });
       return;
     }
-    setFieldErrors({});
+    fields.setErrors({});
     await run(
       "dev",
       () => authStore.getState().signInDev(normalizeEmail(devEmail), devName.trim()),
@@ -108,26 +109,19 @@ export function useSignIn() {
     );
   }
 
-  /** Typing into a field clears that field's error. */
-  const editor =
-    (set: (text: string) => void, field: keyof SignInFieldErrors) => (text: string) => {
-      set(text);
-      setFieldErrors((errors) => (errors[field] ? { ...errors, [field]: undefined } : errors));
-    };
-
   return {
     check,
     email,
     password,
     devEmail,
     devName,
-    setEmail: editor(setEmail, "email"),
-    setPassword: editor(setPassword, "password"),
-    setDevEmail: editor(setDevEmail, "devEmail"),
+    setEmail: fields.editor(setEmail, "email"),
+    setPassword: fields.editor(setPassword, "password"),
+    setDevEmail: fields.editor(setDevEmail, "devEmail"),
     setDevName,
     busy,
     notice,
-    fieldErrors,
+    fieldErrors: fields.errors as SignInFieldErrors,
     signInEmail,
     signInGoogle,
     signInApple,

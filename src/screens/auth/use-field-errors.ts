@@ -1,0 +1,16 @@
+import { useState } from "react";
+
+/** Field errors of a form as translation keys; typing into a field clears its own error. */
+export function useFieldErrors<Field extends string>() {
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const clear = (field: Field) =>
+    setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+  /** A change handler that sets the text and clears the field's error. */
+  const editor =
+    (set: (text: string) => void, field: Field) =>
+    (text: string): void => {
+      set(text);
+      clear(field);
+    };
+  return { errors, setErrors, editor };
+}

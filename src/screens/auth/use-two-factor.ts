@@ -1,0 +1,76 @@
+// What the two-factor screen holds, and the verification of an app or recovery code.
+import { useEffect, useRef, useState } from "react";
+
+import { digitsOnly, isSixDigits } from "@/screens/auth/form-input";
+import type { CodeKind } from "@/screens/auth/CodeInput";
+import { errorCode } from "@/screens/auth/errors";
+import type { Notice } from "@/screens/auth/notice";
+import { authStore } from "@/session/auth-store";
+
+const EXPIRED_CODE = "two_factor_expired";
+
+/** Whether a typed code may be sent: six digits from the app, or any recovery code. */
+function acceptable(kind: CodeKind, code: string): boolean {
+  return kind === "app" ? isSixDigits(code) : code !== "";
+}
+
+export function useTwoFactor() {
+  // The ticket lives only in memory: a screen opened without one has nothing to complete.
+  const [hadTicket] = useState(() => authStore.getState().twoFactorTicket !== undefined);
+  const [kind, setKind] = useState<CodeKind>("app");
+  const [code, setCode] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const [expired, setExpired] = useState(false);
+  const running = useRef(false);
+
+  // However the screen goes away, the pending sign-in goes with it.
+  useEffect(() => () => authStore.getState().cancelTwoFactor(), []);
+
+  async function verify(): Promise<void> {
+    if (running.current || expired) return;
+    setNotice(undefined);
+    const typed = code.trim().toLowerCase();
+    if (!acceptable(kind, typed)) {
+      setFieldError("auth.codeInvalid");
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await authStore.getState().verifyTwoFactor(typed);
+    } catch (error) {
+      setNotice({ error });
+      if (errorCode(error) === EXPIRED_CODE) setExpired(true);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  const editCode = (text: string) => {
+    setCode(kind === "app" ? digitsOnly(text) : text);
+    setFieldError(undefined);
+  };
+
+  const switchKind = () => {
+    setKind((current) => (current === "app" ? "recovery" : "app"));
+    setCode("");
+    setFieldError(undefined);
+    setNotice(undefined);
+  };
+
+  return {
+    hadTicket,
+    kind,
+    code,
+    setCode: editCode,
+    busy,
+    notice,
+    fieldError,
+    expired,
+    verify,
+    switchKind,
+  };
+}
