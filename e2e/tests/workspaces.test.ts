@@ -35,6 +35,19 @@ function storedWorkspace(page: Page) {
   return page.evaluate(() => window.localStorage.getItem("mirva.accountId"));
 }
 
+/**
+ * Starts the app on the tabs, then goes to `path` inside the running app the way the browser's
+ * history does, so that the screen opens over the tabs as it does from a button.
+ */
+async function openOverTabs(page: Page, path: string) {
+  await page.goto(appUrl("/"));
+  await page.getByTestId("tab-index").waitFor();
+  await page.evaluate((to) => {
+    window.history.pushState(null, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+  }, path);
+}
+
 /** Lets a tap's handlers and the storage write after it run to their end. */
 function settle(page: Page) {
   return page.evaluate(
@@ -70,7 +83,7 @@ test("without a stored workspace the full-screen list shows every workspace, and
 test("a suspended workspace is shown locked and cannot be chosen", async () => {
   const { suspended } = await workspacesOf(AGENT);
   const { page, problems, close } = await openPage({ storage: await storedSession(AGENT) });
-  await page.goto(appUrl("/workspaces"));
+  await page.goto(appUrl("/"));
   const locked = card(page, suspended[0]);
   await locked.waitFor();
 
@@ -92,7 +105,7 @@ test("with a workspace chosen, /workspaces is a switcher with the current mark a
   const { page, problems, close } = await openPage({
     storage: await storedSession(AGENT, current.id),
   });
-  await page.goto(appUrl("/workspaces"));
+  await openOverTabs(page, "/workspaces");
   await card(page, current).waitFor();
 
   assert.equal(await card(page, current).getAttribute("aria-selected"), "true");
@@ -115,7 +128,7 @@ test("choosing another workspace in the switcher closes it on the new workspace"
   const { page, problems, close } = await openPage({
     storage: await storedSession(AGENT, current.id),
   });
-  await page.goto(appUrl("/workspaces"));
+  await openOverTabs(page, "/workspaces");
   await closeButton(page).waitFor();
 
   await card(page, other).click();
