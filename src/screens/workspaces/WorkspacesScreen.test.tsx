@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { StyleSheet } from "react-native";
 
 import { authStore } from "@/session/auth-store";
+import { selectionTick } from "@/ui/haptics";
 import type { Account } from "@/session/auth-types";
 import { prefsStore } from "@/ui/prefs";
 import { palettes } from "@/ui/theme";
@@ -103,6 +104,7 @@ describe("first choice", () => {
   test("choosing a usable workspace selects it and leads to the tabs", async () => {
     render(<WorkspacesScreen />);
     await choose(SALES);
+    expect(selectionTick).toHaveBeenCalledTimes(1);
     expect(authStore.getState().accountId).toBe(SALES.id);
     expect(screen.getByTestId("redirect").props.children).toBe("/(tabs)");
     expect(mockRouter.back).not.toHaveBeenCalled();
@@ -114,6 +116,7 @@ describe("first choice", () => {
     expect(card(OLD).props.accessibilityState).toMatchObject({ disabled: true, selected: false });
     expect(StyleSheet.flatten(card(OLD).props.style).opacity).toBe(0.55);
     await choose(OLD);
+    expect(selectionTick).not.toHaveBeenCalled();
     expect(authStore.getState().accountId).toBeUndefined();
     expect(screen.queryByTestId("redirect")).toBeNull();
   });
