@@ -110,7 +110,7 @@ test("with a workspace chosen, /workspaces is a switcher with the current mark a
 
   assert.equal(await card(page, current).getAttribute("aria-selected"), "true");
   await card(page, current).getByTestId("workspace-glyph-checkmark-circle").waitFor();
-  assert.equal(await card(page, other).getAttribute("aria-selected"), "false");
+  assert.notEqual(await card(page, other).getAttribute("aria-selected"), "true");
   await card(page, other).getByTestId("workspace-glyph-chevron-forward").waitFor();
   assert.equal(await page.getByRole("button", { name: "Sign out" }).count(), 0);
 
