@@ -120,10 +120,16 @@ function remove<V>(node: Node<V>, shift: number, hash: number, key: string): Nod
   return branch(node.bitmap & ~bit, children);
 }
 
-function* walk<V>(node: Node<V>): Generator<Leaf<V>> {
-  if (node.kind === "leaf") yield node;
-  else if (node.kind === "collision") yield* node.leaves;
-  else for (const child of node.children) yield* walk(child);
+function visit<V>(node: Node<V>, each: (leaf: Leaf<V>) => void): void {
+  if (node.kind === "leaf") each(node);
+  else if (node.kind === "collision") node.leaves.forEach(each);
+  else for (const child of node.children) visit(child, each);
+}
+
+function leavesOf<V>(node: Node<V>): Leaf<V>[] {
+  const leaves: Leaf<V>[] = [];
+  visit(node, (entry) => leaves.push(entry));
+  return leaves;
 }
 
 const emptyRoot: Branch<never> = branch(0, []);
@@ -170,16 +176,27 @@ export class IdMap<V> implements Iterable<[string, V]> {
     return root === null ? IdMap.empty<V>() : new IdMap(root, this.size - 1);
   }
 
-  *keys(): IterableIterator<string> {
-    for (const entry of walk(this.root)) yield entry.key;
+  /** Calls `each` with every entry, in no particular order. */
+  forEach(each: (value: V, key: string) => void): void {
+    visit(this.root, (entry) => each(entry.value, entry.key));
   }
 
-  *values(): IterableIterator<V> {
-    for (const entry of walk(this.root)) yield entry.value;
+  keys(): IterableIterator<string> {
+    return leavesOf(this.root)
+      .map((entry) => entry.key)
+      .values();
   }
 
-  *entries(): IterableIterator<[string, V]> {
-    for (const entry of walk(this.root)) yield [entry.key, entry.value];
+  values(): IterableIterator<V> {
+    return leavesOf(this.root)
+      .map((entry) => entry.value)
+      .values();
+  }
+
+  entries(): IterableIterator<[string, V]> {
+    return leavesOf(this.root)
+      .map((entry): [string, V] => [entry.key, entry.value])
+      .values();
   }
 
   [Symbol.iterator](): IterableIterator<[string, V]> {

@@ -11,11 +11,11 @@ export function placeInLists(
   meId: string | null | undefined,
 ): IdMap<ListState> {
   let placed = lists;
-  for (const [key, list] of lists) {
+  lists.forEach((list, key) => {
     const { view, search } = splitListKey(key);
-    if (search !== "" || !list.loaded || list.ids.includes(conversation.id)) continue;
-    if (!matchesView(conversation, view, meId)) continue;
+    if (search !== "" || !list.loaded || list.ids.includes(conversation.id)) return;
+    if (!matchesView(conversation, view, meId)) return;
     placed = placed.set(key, { ...list, ids: [conversation.id, ...list.ids] });
-  }
+  });
   return placed;
 }

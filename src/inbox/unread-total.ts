@@ -5,13 +5,12 @@ import type { Conversation, InboxData } from "@/inbox/types";
 const counted = new WeakMap<IdMap<Conversation>, number>();
 
 function openWithUnread(conversations: IdMap<Conversation>): number {
-  let total = counted.get(conversations);
-  if (total !== undefined) return total;
-  total = 0;
-  for (const conversation of conversations.values()) {
-    const { status, unread } = conversation;
+  const known = counted.get(conversations);
+  if (known !== undefined) return known;
+  let total = 0;
+  conversations.forEach(({ status, unread }) => {
     if (status === "open" && typeof unread === "number" && unread !== 0) total += 1;
-  }
+  });
   counted.set(conversations, total);
   return total;
 }
