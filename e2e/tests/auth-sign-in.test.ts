@@ -95,6 +95,7 @@ test("a wrong password shows the service's sentence and the check loads afresh",
 test("a submission before the check is solved is refused with its text and sends nothing", async () => {
   await control("/turnstile", { mode: "tap" });
   const { page, problems, close } = await openPage();
+  await watchCheckTokens(page);
   const logins: string[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith(LOGIN_PATH)) logins.push(request.url());
@@ -106,8 +107,12 @@ test("a submission before the check is solved is refused with its text and sends
 
   await page.getByText("Wait a moment for the security check to finish.").waitFor();
   assert.deepEqual(logins, []);
-  // A check that waits for a tap shows itself after its reveal delay.
+  // A check that waits for a tap shows itself after its reveal delay; once tapped, it lets the
+  // sign-in through.
   await page.locator('[data-testid="turnstile"]:not([aria-hidden="true"])').waitFor();
+  await page.frameLocator('iframe[title="turnstile"]').getByRole("button").click();
+  await checkSolved(page);
+  assert.equal((await submitSignIn(page)).status(), 200);
   assert.deepEqual(problems, []);
   await close();
 });
@@ -132,21 +137,22 @@ test("a check that fails shows the failure bar; its retry loads a page that solv
   await close();
 });
 
-test("an expired check loads a fresh page by itself and drops the token", async () => {
+test("an expired check loads a fresh page by itself, and the token of a later page is the one sent", async () => {
   await control("/turnstile", { mode: "expire" });
   const { page, problems, close } = await openPage();
   await watchCheckTokens(page);
-  const pages = countCheckPages(page);
+  let loads = 0;
+  const reloaded = page.waitForRequest((req) => req.url().includes(CHECK_PATH) && ++loads === 2);
   await openSignIn(page);
-  await checkSolved(page);
+  await reloaded;
+  assert.deepEqual(await page.evaluate(() => window.__checkTokens ?? []), []);
+
   await control("/turnstile", { mode: "auto" });
-  // The expiry of the first page brings a second one, whose token is the one sent.
-  await checkSolved(page, 2);
-  assert.ok(pages() >= 2, "the expired check was replaced by a new page");
+  await checkSolved(page);
   await fillSignIn(page, AGENT, DEMO_PASSWORD);
   const answer = await submitSignIn(page);
   const tokens = await page.evaluate(() => window.__checkTokens ?? []);
-  assert.equal(JSON.parse(answer.request().postData() ?? "{}").turnstileToken, tokens.at(-1));
+  assert.equal(JSON.parse(answer.request().postData() ?? "{}").turnstileToken, tokens[0]);
   assert.equal(answer.status(), 200);
   assert.deepEqual(problems, []);
   await close();
