@@ -166,7 +166,7 @@ export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: P
 const styles = StyleSheet.create({
   root: { alignItems: "center", justifyContent: "center", zIndex: 1000 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  words: { position: "absolute", top: "50%", marginTop: 40, alignItems: "center" },
+  words: { position: "absolute", top: "50%", marginTop: 62, alignItems: "center" },
   brand: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: 0.5 },
   tagline: { fontFamily: fonts.medium, fontSize: 15, marginTop: 6 },
   error: { position: "absolute", bottom: 64, left: 24, right: 24, alignItems: "center", gap: 14 },
