@@ -110,7 +110,7 @@ test("a submission before the check is solved is refused with its text and sends
   // A check that waits for a tap shows itself after its reveal delay; once tapped, it lets the
   // sign-in through.
   await page.locator('[data-testid="turnstile"]:not([aria-hidden="true"])').waitFor();
-  await page.frameLocator('iframe[title="turnstile"]').getByRole("button").click();
+  await page.frameLocator('[data-testid="turnstile"] iframe').getByRole("button").click();
   await checkSolved(page);
   assert.equal((await submitSignIn(page)).status(), 200);
   assert.deepEqual(problems, []);

@@ -1,6 +1,7 @@
 // The security check in a browser: the service's page in an iframe that posts to this window.
 import { useEffect, useRef } from "react";
 
+import { useTranslator } from "@/i18n";
 import { API_URL } from "@/session/settings";
 import {
   TurnstileCheck,
@@ -23,6 +24,7 @@ const SERVICE_ORIGIN = originOf(API_URL);
 const SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
 
 function FramePage({ url, onEvent }: TurnstilePageProps) {
+  const t = useTranslator();
   const frame = useRef<HTMLIFrameElement>(null);
   const onEventRef = useRef(onEvent);
   useEffect(() => {
@@ -45,7 +47,7 @@ function FramePage({ url, onEvent }: TurnstilePageProps) {
     <iframe
       ref={frame}
       src={url}
-      title="turnstile"
+      title={t("auth.captchaLabel")}
       sandbox={SANDBOX}
       scrolling="no"
       style={{ border: 0, width: "100%", height: "100%", background: "transparent" }}

@@ -45,6 +45,15 @@ function useAppleAvailable(): boolean {
   return available;
 }
 
+type BodyKind = "loading" | "error" | "unavailable" | "methods";
+
+/** What the body shows: an unreachable service wins over an older configuration still held. */
+function bodyKind(methods: SignInMethods | undefined, configError: boolean): BodyKind {
+  if (configError) return "error";
+  if (!methods) return "loading";
+  return offersAny(methods) ? "methods" : "unavailable";
+}
+
 function Methods({
   methods,
   form,
@@ -82,9 +91,9 @@ export default function SignInScreen() {
 
   const methods = config ? signInMethods(config, { google: googleAvailable(), apple }) : undefined;
 
-  let body;
-  if (configError) {
-    body = (
+  const kind = bodyKind(methods, configError);
+  const body =
+    kind === "error" ? (
       <StatusCard
         testID="config-error"
         icon="cloud-offline-outline"
@@ -101,20 +110,17 @@ export default function SignInScreen() {
           />
         }
       />
-    );
-  } else if (!methods) {
-    body = <ActivityIndicator testID="config-loading" color={palette.primary} />;
-  } else if (!offersAny(methods)) {
-    body = (
+    ) : kind === "unavailable" ? (
       <StatusCard
         testID="sign-in-unavailable"
         icon="construct-outline"
         text={t("signIn.unavailable")}
       />
+    ) : kind === "methods" && methods ? (
+      <Methods methods={methods} form={form} message={noticeText(form.notice, t)} />
+    ) : (
+      <ActivityIndicator testID="config-loading" color={palette.primary} />
     );
-  } else {
-    body = <Methods methods={methods} form={form} message={noticeText(form.notice, t)} />;
-  }
 
   return (
     <KeyboardAvoidingView
@@ -142,7 +148,9 @@ export default function SignInScreen() {
               {t("signIn.subtitle")}
             </T>
           </FadeIn>
-          <FadeIn duration={FADE_MS}>{body}</FadeIn>
+          <FadeIn duration={FADE_MS} trigger={kind}>
+            {body}
+          </FadeIn>
           <View style={styles.gap} />
           <SignInFooter
             email={form.email}
