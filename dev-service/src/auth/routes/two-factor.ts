@@ -1,0 +1,33 @@
+// The second step of a sign-in: an authenticator app code or a recovery code.
+import type { FastifyInstance } from "fastify";
+
+import type { ServiceContext } from "../../context.ts";
+import { refuse } from "../../http/errors.ts";
+import { codeField, signInBody, type DeviceBody } from "../schemas.ts";
+import { openSession } from "../sign-in.ts";
+import { findUser } from "../users.ts";
+
+export function registerTwoFactorRoute(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{ Body: DeviceBody & { ticket: string; code: string } }>(
+    "/api/auth/mobile/2fa",
+    {
+      schema: {
+        body: signInBody(
+          { ticket: { type: "string", minLength: 1, maxLength: 512 }, code: codeField },
+          ["ticket", "code"],
+        ),
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      const { twoFactor } = ctx.state.auth;
+      const pending = twoFactor.pending(body.ticket);
+      const user = pending && findUser(ctx, pending.userId);
+      if (!user) throw refuse(400, "two_factor_expired");
+      // A wrong code leaves the ticket open, so the agent can try another one.
+      if (!twoFactor.verify(user.id, body.code)) throw refuse(400, "invalid_code");
+      twoFactor.closeTicket(body.ticket);
+      return openSession(ctx, user, body);
+    },
+  );
+}

@@ -1,0 +1,22 @@
+// The test-control interface under /__dev/, served only with DEV_CONTROL=1. Each module adds
+// its routes; add new ones to the list.
+import type { FastifyInstance } from "fastify";
+
+import type { ServiceContext } from "../context.ts";
+import { installControlHooks } from "./hooks.ts";
+import { registerSessionControl } from "./routes-sessions.ts";
+import { registerStateControl } from "./routes-state.ts";
+import { registerSwitchControl } from "./routes-switches.ts";
+
+export type ControlModule = (app: FastifyInstance, ctx: ServiceContext) => void;
+
+export const CONTROL_MODULES: readonly ControlModule[] = [
+  registerStateControl,
+  registerSessionControl,
+  registerSwitchControl,
+];
+
+export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
+  installControlHooks(app, ctx);
+  for (const register of CONTROL_MODULES) register(app, ctx);
+}

@@ -1,0 +1,135 @@
+// The sentence of every refusal, in English and Vietnamese, by its code.
+import type { Locale } from "./locale.ts";
+
+export type RefusalParams = Record<string, string | number>;
+type Sentence = (params: RefusalParams) => string;
+
+const sentences: Record<string, Record<Locale, Sentence>> = {
+  validation_error: {
+    en: (p) => `The request is not valid: ${p.detail ?? "it breaks the expected form"}.`,
+    vi: (p) => `Yêu cầu không hợp lệ: ${p.detail ?? "không đúng dạng mong đợi"}.`,
+  },
+  not_found: {
+    en: () => "Nothing was found here.",
+    vi: () => "Không tìm thấy nội dung này.",
+  },
+  route_not_found: {
+    en: (p) => `There is no ${p.method} ${p.path} on this service.`,
+    vi: (p) => `Dịch vụ không có ${p.method} ${p.path}.`,
+  },
+  payload_too_large: {
+    en: () => "The request body is too large.",
+    vi: () => "Nội dung yêu cầu quá lớn.",
+  },
+  unsupported_media_type: {
+    en: () => "This kind of request body is not accepted here.",
+    vi: () => "Loại nội dung này không được chấp nhận ở đây.",
+  },
+  refused: {
+    en: () => "The request was refused.",
+    vi: () => "Yêu cầu đã bị từ chối.",
+  },
+  internal_error: {
+    en: () => "Something went wrong on the service. Please try again.",
+    vi: () => "Dịch vụ gặp sự cố. Vui lòng thử lại.",
+  },
+  unauthorized: {
+    en: () => "Please sign in.",
+    vi: () => "Vui lòng đăng nhập.",
+  },
+  token_expired: {
+    en: () => "Your sign-in needs to be renewed.",
+    vi: () => "Phiên đăng nhập cần được gia hạn.",
+  },
+  session_revoked: {
+    en: () => "This device was signed out.",
+    vi: () => "Thiết bị này đã bị đăng xuất.",
+  },
+  invalid_refresh_token: {
+    en: () => "Sign in again.",
+    vi: () => "Vui lòng đăng nhập lại.",
+  },
+  refresh_token_reused: {
+    en: () => "This sign-in was used twice, so it was ended for safety. Sign in again.",
+    vi: () =>
+      "Phiên đăng nhập này bị dùng hai lần nên đã được kết thúc để bảo vệ bạn. Vui lòng đăng nhập lại.",
+  },
+  forbidden: {
+    en: () => "You are not a member of this workspace.",
+    vi: () => "Bạn không phải là thành viên của không gian làm việc này.",
+  },
+  workspace_required: {
+    en: () => "Choose a workspace first.",
+    vi: () => "Hãy chọn một không gian làm việc trước.",
+  },
+  turnstile_required: {
+    en: () => "Complete the security check first.",
+    vi: () => "Hãy hoàn tất bước kiểm tra bảo mật trước.",
+  },
+  turnstile_failed: {
+    en: () => "The security check did not pass. Please try it again.",
+    vi: () => "Kiểm tra bảo mật không thành công. Vui lòng thử lại.",
+  },
+  invalid_credentials: {
+    en: () => "The email or password is not right.",
+    vi: () => "Email hoặc mật khẩu không đúng.",
+  },
+  invalid_code: {
+    en: () => "That code is not right.",
+    vi: () => "Mã không đúng.",
+  },
+  code_expired: {
+    en: () => "That code has expired. Ask for a new one.",
+    vi: () => "Mã đã hết hạn. Hãy yêu cầu mã mới.",
+  },
+  two_factor_expired: {
+    en: () => "Sign in again.",
+    vi: () => "Vui lòng đăng nhập lại.",
+  },
+  password_too_short: {
+    en: (p) => `The password needs at least ${p.min} characters.`,
+    vi: (p) => `Mật khẩu cần ít nhất ${p.min} ký tự.`,
+  },
+  email_taken: {
+    en: () => "An account with this email already exists. Sign in instead.",
+    vi: () => "Email này đã có tài khoản. Hãy đăng nhập.",
+  },
+  name_required: {
+    en: () => "Enter a name.",
+    vi: () => "Hãy nhập tên.",
+  },
+  dev_login_disabled: {
+    en: () => "The developer sign-in is turned off on this service.",
+    vi: () => "Đăng nhập dành cho nhà phát triển đã bị tắt trên dịch vụ này.",
+  },
+  google_unavailable: {
+    en: () => "Google sign-in is not set up on this service.",
+    vi: () => "Dịch vụ này chưa thiết lập đăng nhập bằng Google.",
+  },
+  apple_unavailable: {
+    en: () => "Sign in with Apple is not set up on this service.",
+    vi: () => "Dịch vụ này chưa thiết lập đăng nhập bằng Apple.",
+  },
+  identity_token_invalid: {
+    en: () => "The sign-in could not be confirmed. Please try again.",
+    vi: () => "Không thể xác nhận lần đăng nhập này. Vui lòng thử lại.",
+  },
+  identity_provider_unreachable: {
+    en: () => "The sign-in provider could not be reached. Please try again.",
+    vi: () => "Không thể kết nối tới nhà cung cấp đăng nhập. Vui lòng thử lại.",
+  },
+  confirm_mismatch: {
+    en: () => "Type your email address to confirm.",
+    vi: () => "Hãy nhập địa chỉ email của bạn để xác nhận.",
+  },
+  subscription_active: {
+    en: (p) => `The workspace “${p.name}” still has a paid plan.`,
+    vi: (p) => `Không gian làm việc “${p.name}” vẫn đang có gói trả phí.`,
+  },
+};
+
+/** The sentence of a refusal, or a plain one for a code without a sentence of its own. */
+export function refusalSentence(code: string, locale: Locale, params: RefusalParams = {}): string {
+  const entry = Object.hasOwn(sentences, code) ? sentences[code] : sentences.refused;
+  return entry[locale](params);
+}

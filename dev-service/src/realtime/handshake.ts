@@ -1,0 +1,60 @@
+// Who may open the agent namespace: the handshake carries an access token, the workspace and
+// the locale. A refusal reaches the app as "connect_error" with `data.code`.
+import type { Socket } from "socket.io";
+
+import type { ServiceContext } from "../context.ts";
+import { localeOf, type Locale } from "../http/locale.ts";
+import { refusalSentence } from "../http/refusals.ts";
+import { findUser } from "../auth/users.ts";
+
+/** What a connected agent socket knows about itself (`socket.data`). */
+export interface AgentSocketData {
+  userId: string;
+  sessionId: string;
+  accountId: string;
+  locale: Locale;
+}
+
+export const accountRoom = (accountId: string) => `account:${accountId}`;
+export const userRoom = (userId: string) => `user:${userId}`;
+
+class HandshakeRefusal extends Error {
+  readonly data: { code: string };
+  constructor(code: string, locale: Locale) {
+    super(refusalSentence(code, locale));
+    this.data = { code };
+  }
+}
+
+/** The socket's identity, or the code of the refusal. */
+export function checkHandshake(
+  ctx: ServiceContext,
+  auth: Record<string, unknown>,
+): { ok: true; data: AgentSocketData } | { ok: false; code: string; locale: Locale } {
+  const locale = localeOf(auth.locale);
+  const { token, accountId } = auth;
+  if (typeof token !== "string" || token === "") return { ok: false, code: "unauthorized", locale };
+  const checked = ctx.state.auth.sessions.checkAccess(token);
+  if (!checked.ok) return { ok: false, code: checked.code, locale };
+  const user = findUser(ctx, checked.value.userId);
+  if (!user) return { ok: false, code: "unauthorized", locale };
+  const { workspaces, memberships } = ctx.state.data;
+  const workspace = workspaces.find((candidate) => candidate.id === accountId);
+  const member = memberships.some(
+    (membership) => membership.accountId === accountId && membership.userId === user.id,
+  );
+  if (typeof accountId !== "string" || !workspace || workspace.suspended || !member) {
+    return { ok: false, code: "forbidden", locale };
+  }
+  return { ok: true, data: { userId: user.id, sessionId: checked.value.id, accountId, locale } };
+}
+
+export function handshakeMiddleware(ctx: ServiceContext) {
+  return (socket: Socket, next: (error?: Error) => void) => {
+    const outcome = checkHandshake(ctx, (socket.handshake.auth ?? {}) as Record<string, unknown>);
+    if (!outcome.ok) return next(new HandshakeRefusal(outcome.code, outcome.locale));
+    socket.data = outcome.data;
+    void socket.join([accountRoom(outcome.data.accountId), userRoom(outcome.data.userId)]);
+    next();
+  };
+}

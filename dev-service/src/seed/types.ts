@@ -1,0 +1,228 @@
+// The records the dev service holds, as it stores them. Replies are built from these.
+export type Role = "owner" | "admin" | "agent";
+export type Locale = "en" | "vi";
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  name: string | null;
+  avatarUrl: string | null;
+  locale: Locale;
+  createdAt: number;
+  deletionScheduledAt: number | null;
+}
+
+/** A seeded account's second step: the app secret and the recovery codes, as handed out. */
+export interface SeedTwoFactor {
+  userId: string;
+  secret: string;
+  recoveryCodes: string[];
+}
+
+export interface Billing {
+  plan: string | null;
+  cancelAtPeriodEnd: boolean;
+  hasCustomer: boolean;
+}
+
+export interface WorkspaceRecord {
+  id: string;
+  name: string;
+  ownerId: string;
+  suspended: boolean;
+  deletionScheduledAt: number | null;
+  /** Set when the deletion follows the owner's own account deletion, so cancelling it undoes it. */
+  deletionWithOwner: boolean;
+  billing: Billing | null;
+  createdAt: number;
+}
+
+export interface MembershipRecord {
+  accountId: string;
+  userId: string;
+  role: Role;
+  joinedAt: number;
+  online: boolean;
+}
+
+export interface InviteRecord {
+  id: string;
+  accountId: string;
+  email: string;
+  role: Role;
+  invitedBy: string;
+  createdAt: number;
+}
+
+export interface WebsiteRecord {
+  id: string;
+  accountId: string;
+  name: string;
+  domain: string;
+  createdAt: number;
+}
+
+export interface VisitorMeta {
+  url?: string;
+  title?: string;
+  referrer?: string;
+  country?: string;
+  city?: string;
+  region?: string;
+  timezone?: string;
+  screen?: string;
+  language?: string;
+}
+
+export interface VisitorRecord {
+  id: string;
+  accountId: string;
+  websiteId: string;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  notes: string | null;
+  online: boolean;
+  lastSeenAt: number;
+  createdAt: number;
+  meta: VisitorMeta;
+  /** Identifiers of contact labels. */
+  labels: string[];
+}
+
+export interface AttachmentRecord {
+  id: string;
+  url: string;
+  name: string;
+  mime: string;
+  size: number;
+  width?: number;
+  height?: number;
+}
+
+export type SenderType = "visitor" | "agent" | "bot";
+
+export interface MessageRecord {
+  id: string;
+  conversationId: string;
+  senderType: SenderType;
+  senderId: string | null;
+  sender: { name: string | null; avatarUrl: string | null } | null;
+  body: string;
+  type: "text" | "note";
+  attachments: AttachmentRecord[];
+  createdAt: number;
+  ai?: boolean;
+}
+
+export interface ConversationRecord {
+  id: string;
+  accountId: string;
+  websiteId: string;
+  visitorId: string;
+  status: "open" | "closed";
+  assigneeId: string | null;
+  unread: number;
+  lastMessageAt: number;
+  lastMessagePreview: string | null;
+  lastMessageSender: SenderType;
+  invite?: "pending" | "ignored";
+  createdAt: number;
+}
+
+export type TicketStatus = "open" | "pending" | "solved" | "closed";
+export type TicketPriority = "urgent" | "high" | "normal" | "low";
+
+export interface TicketContact {
+  id: string;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+}
+
+export interface TicketRecord {
+  id: string;
+  accountId: string;
+  number: number;
+  subject: string;
+  description: string | null;
+  status: TicketStatus;
+  priority: TicketPriority;
+  assigneeId: string | null;
+  contact: TicketContact | null;
+  conversationId: string | null;
+  dueAt: number | null;
+  createdAt: number;
+  updatedAt: number;
+  createdBy: string | null;
+  commentCount: number;
+  customerNotifiedAt: number | null;
+  labels: string[];
+}
+
+export interface TimelineAuthor {
+  id: string;
+  name: string | null;
+  avatarUrl: string | null;
+}
+
+export type TimelineEventType =
+  "created" | "status" | "priority" | "assignee" | "due" | "contact" | "customerNotified";
+
+export interface TimelineRecord {
+  id: string;
+  ticketId: string;
+  kind: "event" | "comment";
+  body: string | null;
+  meta: { type: TimelineEventType; to?: unknown; email?: string } | null;
+  author: TimelineAuthor | null;
+  createdAt: number;
+}
+
+export interface CannedRecord {
+  id: string;
+  accountId: string;
+  shortcut: string;
+  title: string;
+  body: string;
+}
+
+export interface LabelRecord {
+  id: string;
+  accountId: string;
+  name: string;
+  color: string;
+}
+
+/** A device that was signed in before the service started (no token of it is ever handed out). */
+export interface DeviceRecord {
+  id: string;
+  userId: string;
+  deviceName: string;
+  platform: string;
+  appVersion: string;
+  createdAt: number;
+  lastUsedAt: number;
+  pushEnabled: boolean;
+}
+
+export interface SeedData {
+  /** The moment the times are counted from. */
+  now: number;
+  users: UserRecord[];
+  twoFactor: SeedTwoFactor[];
+  /** Addresses whose password is the demo password. */
+  demoLogins: string[];
+  workspaces: WorkspaceRecord[];
+  memberships: MembershipRecord[];
+  invites: InviteRecord[];
+  websites: WebsiteRecord[];
+  visitors: VisitorRecord[];
+  conversations: ConversationRecord[];
+  messages: MessageRecord[];
+  tickets: TicketRecord[];
+  timeline: TimelineRecord[];
+  canned: CannedRecord[];
+  labels: LabelRecord[];
+  devices: DeviceRecord[];
+}

@@ -1,0 +1,89 @@
+// Everything the dev service holds in memory, built from the seed; `reset()` goes back to it.
+import { CheckTokens } from "../auth/check-tokens.ts";
+import { MailCodes } from "../auth/mail-codes.ts";
+import { SessionStore } from "../auth/sessions.ts";
+import { TwoFactorStore } from "../auth/two-factor.ts";
+import { buildSeed } from "../seed/index.ts";
+import type { SeedData } from "../seed/types.ts";
+import { newId } from "./ids.ts";
+import { freshSwitches, type Switches } from "./switches.ts";
+
+/** A sign-up that waits for its e-mailed code. */
+export interface PendingSignUp {
+  name: string | null;
+  passwordHash: string;
+}
+
+export interface AuthState {
+  /** Password hashes by user id. */
+  passwords: Map<string, string>;
+  sessions: SessionStore;
+  twoFactor: TwoFactorStore;
+  /** Sign-up codes carry the pending sign-up; reset codes carry nothing. */
+  mail: MailCodes<PendingSignUp | null>;
+  checks: CheckTokens;
+}
+
+export interface StateOptions {
+  seed: number;
+  now: () => number;
+  accessTtlS: number;
+  refreshTtlS: number;
+  checkSecret: string;
+  checkDelayMs: number;
+  /** The hash of the demo password, made once per process (hashing is slow on purpose). */
+  demoPasswordHash: string;
+}
+
+/**
+ * Holders of the state read `state.data`, `state.auth` and `state.switches` afresh on every
+ * use: a reset replaces them.
+ */
+export class State {
+  data!: SeedData;
+  auth!: AuthState;
+  switches!: Switches;
+  private readonly resetListeners: (() => void)[] = [];
+
+  constructor(private readonly options: StateOptions) {
+    this.build();
+  }
+
+  /** Back to the seed, with times counted from now; counters and switches cleared. */
+  reset(): void {
+    this.build();
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Called after every reset, for parts that hold something outside the state (sockets). */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
+
+  private build(): void {
+    const { options } = this;
+    this.data = buildSeed({ now: options.now(), seed: options.seed });
+    const passwords = new Map<string, string>();
+    for (const user of this.data.users) {
+      if (this.data.demoLogins.includes(user.email))
+        passwords.set(user.id, options.demoPasswordHash);
+    }
+    const sessions = new SessionStore(
+      options.now,
+      { accessS: options.accessTtlS, refreshS: options.refreshTtlS },
+      () => newId("ses"),
+    );
+    for (const device of this.data.devices) sessions.addKnownDevice(device);
+    const twoFactor = new TwoFactorStore(options.now);
+    for (const entry of this.data.twoFactor)
+      twoFactor.enrol(entry.userId, entry.secret, entry.recoveryCodes);
+    this.auth = {
+      passwords,
+      sessions,
+      twoFactor,
+      mail: new MailCodes(options.now),
+      checks: new CheckTokens(options.checkSecret, options.now),
+    };
+    this.switches = freshSwitches(options.checkDelayMs);
+  }
+}
