@@ -75,7 +75,9 @@ export function WorkspaceCard({ account, chosen, usable, onChoose }: WorkspaceCa
         testID={`workspace-${account.id}`}
         accessibilityRole="button"
         accessibilityLabel={account.name}
-        accessibilityState={{ selected: chosen, disabled: !usable }}
+        // The aria form reaches the browser too; natively it becomes the accessibility state.
+        aria-selected={chosen}
+        aria-disabled={!usable}
         style={[
           styles.card,
           { backgroundColor: palette.bgElevated },
