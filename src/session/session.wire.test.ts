@@ -1,9 +1,7 @@
 /**
- * The token session and the account store against the real dev service on loopback.
+ * @jest-environment ./test/wire-environment.js
  */
-import { existsSync } from "node:fs";
-import path from "node:path";
-
+// The token session and the account store against the real dev service on loopback.
 import { startDevService, type DevService } from "../../test/dev-service";
 import { freshSession, TEST_DEVICE } from "../../test/fresh-session";
 
@@ -11,12 +9,9 @@ const AGENT = "agent@mirva.test";
 
 let service: DevService;
 
-// Until the dev service is in the tree these tests cannot run.
-const serviceBuilt = existsSync(path.resolve(__dirname, "../../dev-service/src/main.ts"));
-const wire = serviceBuilt ? describe : describe.skip;
-
 beforeAll(async () => {
-  if (!serviceBuilt) return;
+  // The preset puts a stub of the native fetch in place; the environment kept the real one.
+  globalThis.fetch = (globalThis as typeof globalThis & { nodeFetch: typeof fetch }).nodeFetch;
   service = await startDevService();
   // Read by the build settings when the client module loads.
   process.env.EXPO_PUBLIC_API_URL = service.url;
@@ -27,7 +22,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  if (serviceBuilt) await service.post("/__dev/reset");
+  await service.post("/__dev/reset");
 });
 
 async function refreshRequests(): Promise<number> {
@@ -60,7 +55,7 @@ async function failureOf(promise: Promise<unknown>) {
   throw new Error("expected a failure");
 }
 
-wire("token session", () => {
+describe("token session", () => {
   test.each([
     [
       "expired on this device",
@@ -144,7 +139,7 @@ wire("token session", () => {
   });
 });
 
-wire("account store", () => {
+describe("account store", () => {
   test("signs in with two usable workspaces, chooses one, and restores it at the next start", async () => {
     const first = freshSession();
     const { store } = first.authStore();
