@@ -10,7 +10,7 @@ import { handshakeMiddleware } from "./handshake.ts";
 export type AgentHandler = (socket: Socket, realtime: Realtime, ctx: ServiceContext) => void;
 
 /** What each connected agent socket is wired with; add event modules here. */
-export const AGENT_HANDLERS: AgentHandler[] = [];
+export const AGENT_HANDLERS: readonly AgentHandler[] = [];
 
 export interface Realtime {
   io: Server;
