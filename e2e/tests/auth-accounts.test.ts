@@ -47,12 +47,14 @@ test("sign-up: the form behind the check, then the mailed code signs the new age
   await checkSolved(page);
   await page.getByTestId("email").fill(address);
   await page.getByTestId("sign-up-link").click();
-  await page.getByTestId("screen-sign-up").waitFor();
+  // The sign-in screen stays below in the stack: look inside the sign-up screen only.
+  const signUp = page.getByTestId("screen-sign-up");
+  await signUp.waitFor();
   // The address typed on the sign-in screen came along.
-  assert.equal(await page.getByTestId("email").inputValue(), address);
+  assert.equal(await signUp.getByTestId("email").inputValue(), address);
 
-  await page.getByTestId("name").fill("Ngọc Anh");
-  await page.getByTestId("password").fill("a long password");
+  await signUp.getByTestId("name").fill("Ngọc Anh");
+  await signUp.getByTestId("password").fill("a long password");
   await checkSolved(page, 2);
   const request = page.waitForResponse((res) => res.url().endsWith("/api/auth/email/signup"));
   await page.getByTestId("sign-up-submit").click();
@@ -78,8 +80,9 @@ test("password reset: the mailed code and a new password sign the agent in", asy
   await checkSolved(page);
   await page.getByTestId("email").fill(address);
   await page.getByTestId("forgot-link").click();
-  await page.getByTestId("screen-forgot-password").waitFor();
-  assert.equal(await page.getByTestId("email").inputValue(), address);
+  const reset = page.getByTestId("screen-forgot-password");
+  await reset.waitFor();
+  assert.equal(await reset.getByTestId("email").inputValue(), address);
 
   await checkSolved(page, 2);
   await page.getByTestId("reset-send").click();
@@ -112,8 +115,7 @@ test("a wrong reset code shows the service's sentence and keeps the step", async
   const answer = page.waitForResponse((res) => res.url().endsWith("/api/auth/mobile/email/reset"));
   await page.getByTestId("reset-submit").click();
   const { error } = (await (await answer).json()) as { error: string };
-  await page.getByTestId("form-error").waitFor();
-  assert.equal((await page.getByTestId("form-error").textContent())?.trim(), error);
+  await page.getByTestId("form-error").getByText(error, { exact: true }).waitFor();
   await page.getByText("Check your email").waitFor();
   assert.deepEqual(problems, []);
   await close();

@@ -76,9 +76,8 @@ test("a wrong password shows the service's sentence and the check loads afresh",
 
   assert.equal(answer.status(), 401);
   const { error } = (await answer.json()) as { error: string };
-  const line = page.getByTestId("form-error");
-  await line.waitFor();
-  assert.equal((await line.textContent())?.trim(), error);
+  // The error line holds the service's sentence as it stands (beside the line's glyph).
+  await page.getByTestId("form-error").getByText(error, { exact: true }).waitFor();
   assert.equal(await page.getByTestId("password").inputValue(), "not-the-password");
   // A fresh page, which solves itself again; the next attempt sends the new token.
   await checkSolved(page, 2);
@@ -123,8 +122,7 @@ test("a check that fails shows the failure bar; its retry loads a page that solv
   await watchCheckTokens(page);
   await openSignIn(page);
   const bar = page.getByTestId("turnstile-failed");
-  await bar.waitFor();
-  assert.equal((await bar.textContent())?.trim(), "The security check didn’t load. Try again");
+  await bar.getByText("The security check didn’t load. Try again", { exact: true }).waitFor();
 
   await control("/turnstile", { mode: "auto" });
   await bar.click();
