@@ -4,8 +4,8 @@ import type { FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import type { MembershipRecord, UserRecord, WorkspaceRecord } from "../seed/types.ts";
-import type { Session } from "./sessions.ts";
-import { findUser } from "./users.ts";
+import type { AccessRefusal, Outcome, Session } from "./sessions.ts";
+import { findUser, usableMembership } from "./users.ts";
 
 export interface Caller {
   user: UserRecord;
@@ -23,15 +23,25 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The agent an access token signs in, or why not. */
+export function callerOfToken(
+  ctx: ServiceContext,
+  token: string | undefined,
+): Outcome<Caller, AccessRefusal> {
+  if (!token) return { ok: false, code: "unauthorized" };
+  const checked = ctx.state.auth.sessions.checkAccess(token);
+  if (!checked.ok) return checked;
+  const user = findUser(ctx, checked.value.userId);
+  return user
+    ? { ok: true, value: { user, session: checked.value } }
+    : { ok: false, code: "unauthorized" };
+}
+
 /** The signed-in agent, or a 401 refusal: "unauthorized", "token_expired" or "session_revoked". */
 export function requireAgent(ctx: ServiceContext, request: FastifyRequest): Caller {
-  const token = bearerToken(request);
-  if (!token) throw refuse(401, "unauthorized");
-  const checked = ctx.state.auth.sessions.checkAccess(token);
-  if (!checked.ok) throw refuse(401, checked.code);
-  const user = findUser(ctx, checked.value.userId);
-  if (!user) throw refuse(401, "unauthorized");
-  return { user, session: checked.value };
+  const caller = callerOfToken(ctx, bearerToken(request));
+  if (!caller.ok) throw refuse(401, caller.code);
+  return caller.value;
 }
 
 /** The agent and the workspace the call concerns; only members of a usable workspace pass. */
@@ -39,11 +49,7 @@ export function requireWorkspace(ctx: ServiceContext, request: FastifyRequest): 
   const caller = requireAgent(ctx, request);
   const accountId = request.headers["x-account-id"];
   if (typeof accountId !== "string" || accountId === "") throw refuse(400, "workspace_required");
-  const { workspaces, memberships } = ctx.state.data;
-  const workspace = workspaces.find((candidate) => candidate.id === accountId);
-  const membership = memberships.find(
-    (candidate) => candidate.accountId === accountId && candidate.userId === caller.user.id,
-  );
-  if (!workspace || !membership || workspace.suspended) throw refuse(403, "forbidden");
-  return { ...caller, workspace, membership };
+  const access = usableMembership(ctx, caller.user.id, accountId);
+  if (!access) throw refuse(403, "forbidden");
+  return { ...caller, ...access };
 }

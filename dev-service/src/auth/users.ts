@@ -53,3 +53,17 @@ export function membershipsOf(ctx: ServiceContext, userId: string): Membership[]
     return membership ? [{ workspace, membership }] : [];
   });
 }
+
+/** The user's membership of a workspace, when the workspace exists, is theirs and is usable. */
+export function usableMembership(
+  ctx: ServiceContext,
+  userId: string,
+  accountId: unknown,
+): Membership | undefined {
+  if (typeof accountId !== "string" || accountId === "") return undefined;
+  const workspace = ctx.state.data.workspaces.find((candidate) => candidate.id === accountId);
+  const membership = ctx.state.data.memberships.find(
+    (candidate) => candidate.accountId === accountId && candidate.userId === userId,
+  );
+  return workspace && membership && !workspace.suspended ? { workspace, membership } : undefined;
+}

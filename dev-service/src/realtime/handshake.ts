@@ -5,7 +5,8 @@ import type { Socket } from "socket.io";
 import type { ServiceContext } from "../context.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
 import { refusalSentence } from "../http/refusals.ts";
-import { findUser } from "../auth/users.ts";
+import { callerOfToken } from "../auth/guard.ts";
+import { usableMembership } from "../auth/users.ts";
 
 /** What a connected agent socket knows about itself (`socket.data`). */
 export interface AgentSocketData {
@@ -33,20 +34,13 @@ export function checkHandshake(
 ): { ok: true; data: AgentSocketData } | { ok: false; code: string; locale: Locale } {
   const locale = localeOf(auth.locale);
   const { token, accountId } = auth;
-  if (typeof token !== "string" || token === "") return { ok: false, code: "unauthorized", locale };
-  const checked = ctx.state.auth.sessions.checkAccess(token);
-  if (!checked.ok) return { ok: false, code: checked.code, locale };
-  const user = findUser(ctx, checked.value.userId);
-  if (!user) return { ok: false, code: "unauthorized", locale };
-  const { workspaces, memberships } = ctx.state.data;
-  const workspace = workspaces.find((candidate) => candidate.id === accountId);
-  const member = memberships.some(
-    (membership) => membership.accountId === accountId && membership.userId === user.id,
-  );
-  if (typeof accountId !== "string" || !workspace || workspace.suspended || !member) {
+  const caller = callerOfToken(ctx, typeof token === "string" ? token : undefined);
+  if (!caller.ok) return { ok: false, code: caller.code, locale };
+  const { user, session } = caller.value;
+  if (typeof accountId !== "string" || !usableMembership(ctx, user.id, accountId)) {
     return { ok: false, code: "forbidden", locale };
   }
-  return { ok: true, data: { userId: user.id, sessionId: checked.value.id, accountId, locale } };
+  return { ok: true, data: { userId: user.id, sessionId: session.id, accountId, locale } };
 }
 
 export function handshakeMiddleware(ctx: ServiceContext) {
