@@ -12,7 +12,7 @@ import {
 } from "@/session/turnstile-page";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { T } from "@/ui/kit/T";
-import { radius, space, usePalette } from "@/ui/theme";
+import { fonts, radius, space, usePalette } from "@/ui/theme";
 
 export const REVEAL_DELAY_MS = 1500;
 export const CHECK_HEIGHT = 70;
@@ -106,18 +106,22 @@ function CheckPage({ url, style, Page, onSolved, onExpired, onFailed }: CheckPag
 function FailureBar({ onRetry, style }: { onRetry: () => void; style?: StyleProp<ViewStyle> }) {
   const t = useTranslator();
   const palette = usePalette();
-  const text = `${t("auth.captchaFailed")} ${t("common.retry")}`;
+  const failed = t("auth.captchaFailed");
+  const retry = t("common.retry");
   return (
     <PressableScale
       testID="turnstile-failed"
       onPress={onRetry}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={`${failed} ${retry}`}
       style={[styles.failure, { backgroundColor: palette.dangerSoft }, style]}
     >
       <Ionicons name="refresh" size={17} color={palette.danger} />
-      <T variant="calloutMedium" color="danger" numberOfLines={2} style={styles.failureText}>
-        {text}
+      <T variant="caption" color="danger" numberOfLines={2} style={styles.failureText}>
+        {`${failed} `}
+        <T variant="caption" color="danger" style={styles.retry}>
+          {retry}
+        </T>
       </T>
     </PressableScale>
   );
@@ -178,4 +182,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   failureText: { flexShrink: 1 },
+  retry: { fontFamily: fonts.bold },
 });

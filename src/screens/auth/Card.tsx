@@ -3,7 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { radius, space, usePalette } from "@/ui/theme";
 
-/** A bordered block of the sign-in screen. */
+/**
+ * A bordered block of the sign-in screen, on the screen's own background: fields and buttons in
+ * the surface colour stand out from it in both palettes.
+ */
 export function Card({
   children,
   style,
@@ -17,11 +20,7 @@ export function Card({
   return (
     <View
       testID={testID}
-      style={[
-        styles.card,
-        { backgroundColor: palette.bgElevated, borderColor: palette.border },
-        style,
-      ]}
+      style={[styles.card, { backgroundColor: palette.bg, borderColor: palette.border }, style]}
     >
       {children}
     </View>
