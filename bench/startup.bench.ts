@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 
 import { startDevServiceProcess } from "../scripts/dev-service-process.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/find-chromium.mjs";
 import { freePort } from "../scripts/free-port.mjs";
 import { serveWeb } from "../scripts/serve-web.mjs";
 
@@ -48,15 +48,7 @@ const service = await startDevServiceProcess({ env: { PORT: String(port), HOST: 
 const web = await serveWeb(buildDir);
 const browser = await chromium.launch({
   executablePath: browserPath,
-  args: [
-    "--headless",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: CHROMIUM_FLAGS,
 });
 
 const times: number[] = [];

@@ -2,6 +2,17 @@
 import { accessSync, constants } from "node:fs";
 import path from "node:path";
 
+/** Flags for headless Chromium on machines with a closed network and no GPU. */
+export const CHROMIUM_FLAGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
 function executable(file) {

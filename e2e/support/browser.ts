@@ -1,17 +1,8 @@
 // One Chromium per test file; one fresh context per test, watching for page errors and failed
 // requests so that a test fails on anything the page did not expect.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { CHROMIUM_FLAGS } from "../../scripts/find-chromium.mjs";
 import { APP_URL, CHROMIUM_PATH } from "./env.ts";
-
-const FLAGS = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 768 };
@@ -19,7 +10,7 @@ export const TABLET = { width: 1024, height: 768 };
 let browser: Browser | undefined;
 
 export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: CHROMIUM_PATH, args: FLAGS });
+  browser ??= await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_FLAGS });
   return browser;
 }
 

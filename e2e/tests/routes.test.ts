@@ -24,7 +24,7 @@ test("the app loads at / and asks the dev service for its sign-in configuration"
 type Route = [path: string, screen: string, params?: Record<string, string>];
 const SIGNED_OUT: Route[] = [
   ["/sign-in", "sign-in"],
-  ["/sign-up?email=a%40b.test", "sign-up", { email: "a@b.test" }],
+  ["/sign-up?email=a%40b.test", "sign-up"],
   ["/forgot-password", "forgot-password"],
   ["/two-factor", "two-factor"],
 ];
@@ -58,6 +58,17 @@ async function showsScreen(
   assert.deepEqual(problems, []);
   await close();
 }
+
+test("a deep link to the sign-up screen prefills its e-mail field", async () => {
+  const { page, problems, close } = await openPage();
+  await page.goto(appUrl("/sign-up?email=a%40b.test"));
+  await page.getByTestId("screen-sign-up").waitFor();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll("input")).some((input) => input.value === "a@b.test"),
+  );
+  assert.deepEqual(problems, []);
+  await close();
+});
 
 for (const [path, screen, params] of SIGNED_OUT) {
   test(`signed out, deep link ${path} shows the ${screen} screen`, () =>
