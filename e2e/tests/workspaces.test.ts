@@ -9,6 +9,7 @@ after(closeBrowser);
 beforeEach(resetService);
 
 const AGENT = "agent@mirva.test";
+const OWNER = "owner@mirva.test";
 
 type Workspace = { id: string; name: string; suspended?: boolean };
 
@@ -135,6 +136,35 @@ test("choosing another workspace in the switcher closes it on the new workspace"
   await page.getByTestId("tab-index").waitFor();
   assert.equal(await page.getByTestId("screen-workspaces").count(), 0);
   assert.equal(await storedWorkspace(page), other.id);
+  assert.deepEqual(problems, []);
+  await close();
+});
+
+test("the owner sees their role on each workspace and the deletion date on the one due for deletion", async () => {
+  const reply = await control<{
+    accounts?: (Workspace & { deletionScheduledAt?: number | null })[];
+  }>("/sign-in", { email: OWNER });
+  const accounts = reply.accounts ?? [];
+  const due = accounts.filter((account) => account.deletionScheduledAt);
+  const kept = accounts.filter((account) => !account.deletionScheduledAt);
+  assert.ok(
+    due.length >= 1 && kept.length >= 1,
+    `${OWNER} should have a workspace due for deletion`,
+  );
+  const { page, problems, close } = await openPage({ storage: await storedSession(OWNER) });
+  await page.goto(appUrl("/"));
+  await card(page, due[0]).waitFor();
+
+  for (const account of accounts) await card(page, account).getByText("Owner").waitFor();
+  await card(page, due[0])
+    .getByText(/^Deleting \S/)
+    .waitFor();
+  assert.equal(
+    await card(page, kept[0])
+      .getByText(/^Deleting/)
+      .count(),
+    0,
+  );
   assert.deepEqual(problems, []);
   await close();
 });
