@@ -26,7 +26,8 @@ const SIGNED_OUT: Route[] = [
   ["/sign-in", "sign-in"],
   ["/sign-up?email=a%40b.test", "sign-up"],
   ["/forgot-password", "forgot-password"],
-  ["/two-factor", "two-factor"],
+  // Without a sign-in waiting for its second step there is nothing to do there.
+  ["/two-factor", "sign-in"],
 ];
 const SIGNED_IN: Route[] = [
   ["/workspaces", "workspaces"],

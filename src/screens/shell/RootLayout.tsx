@@ -18,9 +18,11 @@ import { usePrefs } from "@/ui/prefs";
 import { usePalette } from "@/ui/theme";
 import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";
+import { captureLaunchLink } from "./launch-link";
 import { navigationTheme } from "./navigation-theme";
 import { useStartup, useWindowBackground } from "./use-startup";
 
+captureLaunchLink();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 200 });
 
