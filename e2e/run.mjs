@@ -1,7 +1,7 @@
 // Browser tests: builds the web app once against a dev service on a free port, serves the build,
 // and runs every e2e/tests/*.test.ts under `node --test` with Chromium driven by playwright-core.
 import { spawn, spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../scripts/find-chromium.mjs";
@@ -24,10 +24,14 @@ if (!chromium) {
   process.exit(0);
 }
 
-const servicePort = await freePort();
+// The build has the service origin baked in, so a run that reuses the last build (E2E_SKIP_BUILD=1)
+// starts the service on the port that build was made for.
+const portFile = path.join(buildDir, ".service-port");
+const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
+const servicePort = reuse ? Number(readFileSync(portFile, "utf8")) : await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
-if (!process.env.E2E_SKIP_BUILD) {
+if (!reuse) {
   process.stdout.write(`Building the web app against ${serviceUrl} …\n`);
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
   const build = spawnSync(
@@ -40,6 +44,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(portFile, String(servicePort));
 }
 
 const service = await startDevServiceProcess({
