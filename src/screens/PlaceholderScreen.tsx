@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+
+import { T } from "@/ui/kit";
 
 /** A stand-in for a screen that is still to be built: names itself and shows its parameters. */
 export function PlaceholderScreen({ name }: { name: string }) {
@@ -7,13 +9,13 @@ export function PlaceholderScreen({ name }: { name: string }) {
   const shown = Object.entries(params).filter(([, value]) => value !== undefined);
   return (
     <View style={styles.root} testID={`screen-${name}`}>
-      <Text style={styles.title} accessibilityRole="header">
+      <T variant="title" accessibilityRole="header">
         {name}
-      </Text>
+      </T>
       {shown.map(([key, value]) => (
-        <Text key={key} style={styles.param} testID={`param-${key}`}>
+        <T key={key} color="textMuted" style={styles.param} testID={`param-${key}`}>
           {`${key}: ${Array.isArray(value) ? value.join(",") : value}`}
-        </Text>
+        </T>
       ))}
     </View>
   );
@@ -21,6 +23,5 @@ export function PlaceholderScreen({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  title: { fontSize: 20, fontWeight: "700" },
-  param: { marginTop: 8, fontSize: 14 },
+  param: { marginTop: 8 },
 });

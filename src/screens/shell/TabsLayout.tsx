@@ -2,11 +2,14 @@
 import { Ionicons } from "@expo/vector-icons";
 import { Tabs } from "expo-router/js-tabs";
 import type { ComponentProps } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useTranslator } from "@/i18n";
 import { unreadTotal, useInbox } from "@/inbox/store";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { usePalette, fonts } from "@/ui/theme";
+
+const TAB_BAR_HEIGHT = 62;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -20,6 +23,7 @@ const TABS: { name: string; title: string; icon: Glyph; iconIdle: Glyph }[] = [
 export default function TabsLayout() {
   const t = useTranslator();
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
   const badge = countBadgeText(useInbox(unreadTotal));
   return (
     <Tabs
@@ -28,8 +32,15 @@ export default function TabsLayout() {
         animation: "fade",
         tabBarActiveTintColor: palette.primary,
         tabBarInactiveTintColor: palette.textSubtle,
-        tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11 },
-        tabBarStyle: { backgroundColor: palette.bgElevated, borderTopColor: palette.border },
+        tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14 },
+        // Room for the face's taller line, above the home indicator where there is one.
+        tabBarStyle: {
+          backgroundColor: palette.bgElevated,
+          borderTopColor: palette.border,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 4,
+          paddingBottom: Math.max(insets.bottom, 4),
+        },
         sceneStyle: { backgroundColor: palette.bg },
       }}
     >
