@@ -5,7 +5,7 @@ import { readdirSync } from "node:fs";
 
 const only = process.argv.slice(2);
 const files = readdirSync("bench")
-  .filter((name) => /\.bench\.(ts|mjs)$/.test(name))
+  .filter((name) => /\.bench\.(ts|mts|mjs)$/.test(name))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
 
