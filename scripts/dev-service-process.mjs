@@ -21,6 +21,10 @@ export function startDevServiceProcess(options = {}) {
   });
   let output = "";
   let ready = false;
+  // The service never outlives the process that started it, even when that one fails.
+  const killChild = () => child.kill("SIGTERM");
+  process.once("exit", killChild);
+  child.once("exit", () => process.off("exit", killChild));
   const stop = () =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
