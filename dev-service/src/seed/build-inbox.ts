@@ -163,7 +163,7 @@ function attachmentOf(
   };
 }
 
-function previewOf(message: MessageRecord): string | null {
+export function previewOf(message: MessageRecord): string | null {
   if (message.body !== "")
     return message.body.length > 140 ? `${message.body.slice(0, 139)}…` : message.body;
   return message.attachments[0]?.name ?? null;
