@@ -1,9 +1,14 @@
-// What every route module is given: the settings, the state and the clock.
+// What every route module is given: the settings, the state, the clock, the live events to
+// agents and the uploaded files.
+import type { AgentEvents } from "./realtime/events.ts";
 import type { Settings } from "./settings.ts";
 import type { State } from "./state/state.ts";
+import type { UploadStore } from "./uploads/store.ts";
 
 export interface ServiceContext {
   settings: Settings;
   state: State;
   now: () => number;
+  events: AgentEvents;
+  uploads: UploadStore;
 }

@@ -13,9 +13,12 @@ import { corsOptions } from "./http/cors.ts";
 import { installRefusals } from "./http/errors.ts";
 import { installJsonBody } from "./http/json-body.ts";
 import { shared } from "./http/plugin.ts";
+import { AgentEvents } from "./realtime/events.ts";
 import { attachRealtime, type Realtime } from "./realtime/index.ts";
 import type { Settings } from "./settings.ts";
 import { State } from "./state/state.ts";
+import { UploadStore } from "./uploads/store.ts";
+import { registerWorkspaceApi } from "./workspace-api.ts";
 
 export interface DevServiceOptions {
   /** The clock; tests may pass their own. */
@@ -51,7 +54,13 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
     checkDelayMs: settings.checkDelayMs,
     demoPasswordHash: hashPasswordSync(settings.demoPassword),
   });
-  const ctx: ServiceContext = { settings, state, now };
+  const ctx: ServiceContext = {
+    settings,
+    state,
+    now,
+    events: new AgentEvents(),
+    uploads: new UploadStore(),
+  };
 
   const app = Fastify({
     logger: false,
@@ -66,14 +75,17 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
     shared(async (instance) => {
       if (settings.devControl) registerControl(instance, ctx);
       registerAuth(instance, ctx, options.fetchKeys);
+      registerWorkspaceApi(instance, ctx);
     }),
   );
 
   const realtime = attachRealtime(app.server, ctx);
+  ctx.events.attach(realtime.agents);
   app.addHook("preClose", async () => {
     realtime.agents.disconnectSockets(true);
     realtime.io.engine.close();
   });
+  app.addHook("onClose", async () => ctx.uploads.dispose());
 
   return {
     state,

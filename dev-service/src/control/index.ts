@@ -4,9 +4,12 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context.ts";
 import { installControlHooks } from "./hooks.ts";
+import { registerAgentControl } from "./routes-agent.ts";
+import { registerRealtimeControl } from "./routes-realtime.ts";
 import { registerSessionControl } from "./routes-sessions.ts";
 import { registerStateControl } from "./routes-state.ts";
 import { registerSwitchControl } from "./routes-switches.ts";
+import { registerVisitorControl } from "./routes-visitor.ts";
 
 export type ControlModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
@@ -14,6 +17,9 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
   registerStateControl,
   registerSessionControl,
   registerSwitchControl,
+  registerVisitorControl,
+  registerAgentControl,
+  registerRealtimeControl,
 ];
 
 export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {

@@ -122,6 +122,18 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
     en: () => "Type your email address to confirm.",
     vi: () => "Hãy nhập địa chỉ email của bạn để xác nhận.",
   },
+  file_type_not_allowed: {
+    en: (p) => `This kind of file can’t be uploaded: ${p.name}.`,
+    vi: (p) => `Không thể tải lên loại tệp này: ${p.name}.`,
+  },
+  owner_only: {
+    en: () => "Only the workspace’s owner can do this.",
+    vi: () => "Chỉ chủ sở hữu không gian làm việc mới làm được việc này.",
+  },
+  no_billing_customer: {
+    en: () => "This workspace has no billing account yet.",
+    vi: () => "Không gian làm việc này chưa có tài khoản thanh toán.",
+  },
   subscription_active: {
     en: (p) => `The workspace “${p.name}” still has a paid plan.`,
     vi: (p) => `Không gian làm việc “${p.name}” vẫn đang có gói trả phí.`,

@@ -5,12 +5,13 @@ import { Server, type Namespace, type Socket } from "socket.io";
 
 import type { ServiceContext } from "../context.ts";
 import { originAllowed } from "../http/cors.ts";
+import { agentEvents } from "./events-agent.ts";
 import { handshakeMiddleware } from "./handshake.ts";
 
 export type AgentHandler = (socket: Socket, realtime: Realtime, ctx: ServiceContext) => void;
 
 /** What each connected agent socket is wired with; add event modules here. */
-export const AGENT_HANDLERS: readonly AgentHandler[] = [];
+export const AGENT_HANDLERS: readonly AgentHandler[] = [agentEvents];
 
 export interface Realtime {
   io: Server;

@@ -1,0 +1,27 @@
+// Finding customers (the workspace's visitors) by name, e-mail or phone, the most recently
+// seen first.
+import type { VisitorRecord } from "../seed/types.ts";
+import { textMatcher } from "../text/fold.ts";
+
+/** Digits only, so "+84 901 234" finds "+84 901 234 567" and "0901234" alike. */
+const digits = (text: string | null) => text?.replace(/\D/g, "") ?? "";
+
+export function searchCustomers(
+  visitors: readonly VisitorRecord[],
+  accountId: string,
+  q: string,
+  limit: number,
+): VisitorRecord[] {
+  const matches = textMatcher(q);
+  const wantedDigits = digits(q);
+  const phoneLike = wantedDigits.length >= 3 && /^[\d\s+().-]+$/.test(q.trim());
+  return visitors
+    .filter(
+      (visitor) =>
+        visitor.accountId === accountId &&
+        (matches(visitor.name, visitor.email, visitor.phone) ||
+          (phoneLike && digits(visitor.phone).includes(wantedDigits))),
+    )
+    .sort((a, b) => b.lastSeenAt - a.lastSeenAt)
+    .slice(0, limit);
+}

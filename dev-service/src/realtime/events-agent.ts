@@ -1,0 +1,66 @@
+// What an agent's connection says and hears about itself: its typing, relayed to the other
+// agents of the workspace as "agent:typing"; a renewed token ("auth:renew"); and who is online
+// ("presence:agents") whenever an agent connects or leaves.
+import type { Socket } from "socket.io";
+
+import type { ServiceContext } from "../context.ts";
+import { findConversation, onlineMemberIds } from "../inbox/records.ts";
+import { accountRoom } from "./handshake.ts";
+import type { AgentHandler } from "./index.ts";
+import { liveData, refuseSocket, tokenAccess } from "./socket-access.ts";
+
+type Ack = (reply: { ok: boolean; code?: string }) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function announcePresence(ctx: ServiceContext, accountId: string): void {
+  ctx.events.toWorkspace(accountId, "presence:agents", { online: onlineMemberIds(ctx, accountId) });
+}
+
+function relayTyping(ctx: ServiceContext, socket: Socket, payload: unknown): void {
+  const data = liveData(socket);
+  if (!isRecord(payload) || typeof payload.typing !== "boolean") return;
+  const { conversationId, typing } = payload;
+  if (typeof conversationId !== "string") return;
+  const access = tokenAccess(ctx, data, data.token);
+  if (!access.ok) return refuseSocket(socket, access.code);
+  if (!findConversation(ctx, data.accountId, conversationId)) return;
+  socket
+    .to(accountRoom(data.accountId))
+    .emit("agent:typing", { conversationId, userId: data.userId, typing });
+}
+
+function renewToken(ctx: ServiceContext, socket: Socket, payload: unknown, ack: unknown): void {
+  const data = liveData(socket);
+  const token = isRecord(payload) ? payload.token : undefined;
+  const access = tokenAccess(ctx, data, token);
+  if (access.ok) {
+    data.token = token as string;
+    data.sessionId = access.sessionId;
+  }
+  if (typeof ack === "function") {
+    (ack as Ack)(access.ok ? { ok: true } : { ok: false, code: access.code });
+  }
+}
+
+/** Runs a handler of an incoming event; a payload it cannot use is ignored, never thrown. */
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // A malformed event changes nothing.
+  }
+}
+
+export const agentEvents: AgentHandler = (socket, _realtime, ctx) => {
+  const data = liveData(socket);
+  data.token = String((socket.handshake.auth as Record<string, unknown>).token);
+  socket.on("typing", (payload: unknown) => safely(() => relayTyping(ctx, socket, payload)));
+  socket.on("auth:renew", (payload: unknown, ack: unknown) =>
+    safely(() => renewToken(ctx, socket, payload, ack)),
+  );
+  socket.on("disconnect", () => safely(() => announcePresence(ctx, data.accountId)));
+  announcePresence(ctx, data.accountId);
+};
