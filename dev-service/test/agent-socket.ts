@@ -9,7 +9,10 @@ export interface Heard {
 
 export interface AgentSocket {
   socket: Socket;
-  /** The next event of that name (already heard or still to come) that passes the test. */
+  /**
+   * The next event of that name (already heard or still to come) that passes the test; earlier
+   * events of that name that did not pass are dropped.
+   */
   next(event: string, test?: (payload: Record<string, unknown>) => boolean): Promise<Heard>;
   close(): void;
 }
@@ -40,7 +43,13 @@ export function connectAgent(url: string, auth: Record<string, unknown>): Promis
     socket,
     next(event, test = () => true) {
       const index = unclaimed.findIndex((entry) => entry.event === event && test(entry.payload));
-      if (index !== -1) return Promise.resolve(unclaimed.splice(index, 1)[0]);
+      if (index !== -1) {
+        const found = unclaimed[index];
+        // Earlier events of that name are passed over, as a listener would have seen them go.
+        const later = unclaimed.filter((entry, at) => at > index || entry.event !== event);
+        unclaimed.splice(0, unclaimed.length, ...later);
+        return Promise.resolve(found);
+      }
       return new Promise((resolve) => waiters.push({ event, test, resolve }));
     },
     close: () => socket.close(),
