@@ -1,4 +1,4 @@
-import { startTarget } from "./start-route";
+import { linkAllowed, startTarget } from "./start-route";
 
 test.each([
   ["loading", undefined, null],
@@ -11,3 +11,19 @@ test.each([
 ] as const)("status %s with workspace %p starts at %p", (status, accountId, target) => {
   expect(startTarget(status, accountId)).toBe(target);
 });
+
+test.each([
+  ["/sign-up?email=a%40b.test", "signedOut", undefined, true],
+  ["/sign-in", "signedIn", "acc-1", false],
+  ["/conversation/abc", "signedOut", undefined, false],
+  ["/conversation/abc", "signedIn", undefined, false],
+  ["/conversation/abc", "signedIn", "acc-1", true],
+  ["/workspaces", "signedIn", undefined, true],
+  ["/delete-account/", "signedIn", undefined, true],
+  ["/tickets", "loading", "acc-1", false],
+] as const)(
+  "%s with status %s and workspace %p may be shown: %p",
+  (link, status, accountId, allowed) => {
+    expect(linkAllowed(link, status, accountId)).toBe(allowed);
+  },
+);
