@@ -258,6 +258,24 @@ describe("live events", () => {
       [ticket.id, "pending"],
     );
   });
+  test("a renamed colleague and a cancelled plan reach the workspace as events", async () => {
+    const socket = await connect(mai);
+    await harness.json("PATCH", "/api/auth/me", { name: "Dan Hughes" }, daniel.headers);
+    assert.ok(await socket.next("members:changed"));
+    const owner = await workspaceAgent(harness, "owner@mirva.test");
+    const portal = await harness.json<{ url: string }>(
+      "POST",
+      "/api/billing/portal",
+      undefined,
+      owner.headers,
+    );
+    await harness.call({
+      method: "POST",
+      url: `${new URL(portal.body.url).pathname}/cancel`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    });
+    assert.ok(await socket.next("account:updated"));
+  });
 });
 
 describe("the connection's sign-in", () => {
