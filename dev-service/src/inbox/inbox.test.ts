@@ -86,6 +86,23 @@ describe("conversation lists", () => {
     assert.ok(body.counts.unread > 0 && body.counts.mine > 0);
   });
 
+  test("conversations that heard from visitors in the same millisecond are all paged", async () => {
+    const started: string[] = [];
+    for (let visitor = 0; visitor < 5; visitor += 1) {
+      const reply = await harness.json<{ conversation: { id: string } }>(
+        "POST",
+        "/__dev/visitor/message",
+        { body: `Hello from visitor ${visitor}` },
+      );
+      started.push(reply.body.conversation.id);
+    }
+    const paged = (await walk("unassigned", 2)).flat().map((c) => c.id);
+    assert.deepEqual(
+      started.filter((id) => !paged.includes(id)),
+      [],
+    );
+  });
+
   test("search finds the visitor's name without accents, the e-mail and the messages' text", async () => {
     const { body } = await page("view=open&limit=100");
     const named = body.conversations.find((c) => /[ễễạảấầ]/.test(c.visitor?.name ?? ""))!;

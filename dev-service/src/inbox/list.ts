@@ -39,7 +39,7 @@ export function inView(conversation: ConversationRecord, view: InboxView, userId
   }
 }
 
-/** Newest first; conversations heard from at the same moment by id, so pages never overlap. */
+/** Newest first; conversations heard from at the same moment by id, for a stable order. */
 function newestFirst(a: ConversationRecord, b: ConversationRecord): number {
   return b.lastMessageAt - a.lastMessageAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }

@@ -27,8 +27,34 @@ export interface AgentMessageInput extends MessageInput {
   mentions?: string[];
 }
 
-function store(ctx: ServiceContext, message: Omit<MessageRecord, "id" | "createdAt">) {
-  const record: MessageRecord = { id: newId("msg"), ...message, createdAt: ctx.now() };
+/**
+ * Now, or the first millisecond after it that no other conversation of the workspace last heard
+ * from: the inbox pages by that time (`before`), so two conversations sharing it at the edge of
+ * a page would lose one of them.
+ */
+function distinctTime(ctx: ServiceContext, conversation: ConversationRecord): number {
+  const taken = new Set(
+    ctx.state.data.conversations
+      .filter((other) => other.accountId === conversation.accountId && other !== conversation)
+      .map((other) => other.lastMessageAt),
+  );
+  let time = ctx.now();
+  while (taken.has(time)) time += 1;
+  return time;
+}
+
+function store(
+  ctx: ServiceContext,
+  conversation: ConversationRecord,
+  message: Omit<MessageRecord, "id" | "createdAt" | "conversationId">,
+) {
+  const createdAt = message.type === "note" ? ctx.now() : distinctTime(ctx, conversation);
+  const record: MessageRecord = {
+    id: newId("msg"),
+    conversationId: conversation.id,
+    ...message,
+    createdAt,
+  };
   ctx.state.data.messages.push(record);
   return record;
 }
@@ -70,8 +96,7 @@ export function postAgentMessage(
   author: UserRecord,
   input: AgentMessageInput,
 ): MessageRecord {
-  const message = store(ctx, {
-    conversationId: conversation.id,
+  const message = store(ctx, conversation, {
     senderType: "agent",
     senderId: author.id,
     sender: { name: author.name, avatarUrl: author.avatarUrl },
@@ -110,8 +135,7 @@ export function postVisitorMessage(
     conversation.accountId,
     conversation.visitorId,
   );
-  const message = store(ctx, {
-    conversationId: conversation.id,
+  const message = store(ctx, conversation, {
     senderType: "visitor",
     senderId: conversation.visitorId,
     sender: { name: visitor?.name ?? null, avatarUrl: null },
