@@ -30,6 +30,8 @@ function fileHeaders(reply: FastifyReply, type: string, name: string): FastifyRe
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   void app.register(async (scope) => {
+    // The file is the raw body, of no other kind: a JSON or text body is refused, not stored.
+    scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       "application/octet-stream",
       { parseAs: "buffer", bodyLimit: MAX_UPLOAD_BYTES },

@@ -99,6 +99,15 @@ describe("uploads", () => {
       const reply = await upload(name, Buffer.from("x"), headers);
       assert.deepEqual([reply.statusCode, reply.json().code], [status, code], name);
     }
+    const asText = await harness.call({
+      method: "PUT",
+      url: "/api/uploads?name=notes.txt",
+      headers: { ...agent.headers, "content-type": "text/plain" },
+      payload: "not sent as a file",
+    });
+    assert.deepEqual([asText.statusCode, asText.json().code], [415, "unsupported_media_type"]);
+    const tooLarge = await upload("big.zip", Buffer.alloc(25 * 1024 * 1024 + 1));
+    assert.deepEqual([tooLarge.statusCode, tooLarge.json().code], [413, "payload_too_large"]);
   });
 
   test("a reply carries files uploaded for its workspace, and only those", async () => {
