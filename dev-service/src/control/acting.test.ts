@@ -14,6 +14,8 @@ const ACTING_ROUTES = [
   "/__dev/agent/assign",
   "/__dev/agent/ticket",
   "/__dev/agent/mention",
+  "/__dev/agent/canned",
+  "/__dev/agent/label",
 ];
 
 describe("without DEV_CONTROL", () => {

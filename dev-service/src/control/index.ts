@@ -10,6 +10,7 @@ import { registerSessionControl } from "./routes-sessions.ts";
 import { registerStateControl } from "./routes-state.ts";
 import { registerSwitchControl } from "./routes-switches.ts";
 import { registerVisitorControl } from "./routes-visitor.ts";
+import { registerWorkspaceControl } from "./routes-workspace.ts";
 
 export type ControlModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
@@ -20,6 +21,7 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
   registerVisitorControl,
   registerAgentControl,
   registerRealtimeControl,
+  registerWorkspaceControl,
 ];
 
 export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {

@@ -258,7 +258,7 @@ describe("live events", () => {
       [ticket.id, "pending"],
     );
   });
-  test("a renamed colleague and a cancelled plan reach the workspace as events", async () => {
+  test("a renamed colleague, a cancelled plan, a new saved reply and label arrive as events", async () => {
     const socket = await connect(mai);
     await harness.json("PATCH", "/api/auth/me", { name: "Dan Hughes" }, daniel.headers);
     assert.ok(await socket.next("members:changed"));
@@ -275,6 +275,23 @@ describe("live events", () => {
       headers: { "content-type": "application/x-www-form-urlencoded" },
     });
     assert.ok(await socket.next("account:updated"));
+    const added = { accountId: mai.accountId, email: "admin@mirva.test" };
+    await harness.json("POST", "/__dev/agent/canned", {
+      ...added,
+      shortcut: "thanks",
+      title: "Thanks",
+      body: "Thanks {name}!",
+    });
+    assert.ok(await socket.next("canned:changed"));
+    const canned = await harness.json<{ cannedResponses: { shortcut: string }[] }>(
+      "GET",
+      "/api/canned-responses",
+      undefined,
+      mai.headers,
+    );
+    assert.ok(canned.body.cannedResponses.some((reply) => reply.shortcut === "thanks"));
+    await harness.json("POST", "/__dev/agent/label", { ...added, name: "Gift", color: "#10b981" });
+    assert.ok(await socket.next("labels:changed"));
   });
 });
 
