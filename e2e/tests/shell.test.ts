@@ -87,6 +87,22 @@ test("a sign-out forced by the service returns to the sign-in screen with a noti
   await close();
 });
 
+test("the inbox tab's badge follows the unread total and caps at 99+", async () => {
+  const accountId = await firstWorkspace(AGENT);
+  const { page, problems, close } = await openPage({
+    storage: await storedSession(AGENT, accountId),
+  });
+  await page.goto(appUrl("/"));
+  await page.getByTestId("tab-index").waitFor();
+  // New visitors keep writing in while the agent watches: live messages, then the counts.
+  for (let i = 0; i < 110; i++) {
+    await control("/visitor/message", { accountId, body: `Hello ${i}` });
+  }
+  await page.getByTestId("tab-index").getByText("99+").waitFor({ timeout: 15000 });
+  assert.deepEqual(problems, []);
+  await close();
+});
+
 test("in dark mode the app draws on the dark palette's background", async () => {
   const { page, close } = await openPage({ colorScheme: "dark" });
   await page.goto(appUrl("/sign-in"));
