@@ -67,7 +67,7 @@ export class IdentityVerifier {
   }
 
   /** The token's claims when it is genuine and meant for us; otherwise a refusal. */
-  async verify(token: string, spec: ProviderSpec): Promise<Claims> {
+  async verify(token: string, provider: ProviderSpec): Promise<Claims> {
     const invalid = () => refuse(401, "identity_token_invalid");
     const parts = token.split(".");
     if (parts.length !== 3) throw invalid();
@@ -79,7 +79,8 @@ export class IdentityVerifier {
       keys.find((key) => key.kid === header.kid && key.kty === "RSA");
     // A key the cache does not know yet may be a newly published one.
     const key =
-      find(await this.keys(spec.jwksUrl, false)) ?? find(await this.keys(spec.jwksUrl, true));
+      find(await this.keys(provider.jwksUrl, false)) ??
+      find(await this.keys(provider.jwksUrl, true));
     if (!key) throw invalid();
     let genuine = false;
     try {
@@ -97,9 +98,9 @@ export class IdentityVerifier {
     if (
       !genuine ||
       !fresh ||
-      !spec.issuers.includes(String(claims.iss)) ||
+      !provider.issuers.includes(String(claims.iss)) ||
       !audiences.some(
-        (audience) => typeof audience === "string" && spec.audiences.includes(audience),
+        (audience) => typeof audience === "string" && provider.audiences.includes(audience),
       )
     ) {
       throw invalid();

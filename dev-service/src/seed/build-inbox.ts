@@ -91,10 +91,10 @@ function buildVisitor(
   const person = VISITOR_NAMES[(index * 7 + workspace.record.name.length) % VISITOR_NAMES.length];
   const locale: Locale = anonymous ? random.pick(["en", "vi"] as const) : person.locale;
   const place = random.pick(locale === "vi" ? VIETNAM_PLACES : WORLD_PLACES);
-  const page = random.pick(website.spec.pages);
+  const page = random.pick(website.plan.pages);
   const referrer = random.pick(REFERRERS);
   const meta: VisitorMeta = {
-    url: `https://${website.spec.domain}${page.path}`,
+    url: `https://${website.plan.domain}${page.path}`,
     title: page.title,
     ...(referrer ? { referrer } : {}),
     country: place.country,
@@ -249,8 +249,8 @@ export function buildInbox(
   focus: TeamMember,
   labels: LabelRecord[],
 ): Inbox {
-  const count = workspace.spec.conversations;
-  const scripts = SCRIPTS[workspace.spec.key];
+  const count = workspace.plan.conversations;
+  const scripts = SCRIPTS[workspace.plan.key];
   if (count === 0 || !scripts || workspace.websites.length === 0) {
     return { visitors: [], conversations: [], messages: [] };
   }

@@ -20,11 +20,11 @@ export interface TeamMember {
 }
 
 export interface BuiltWorkspace {
-  spec: WorkspaceSpec;
+  plan: WorkspaceSpec;
   record: WorkspaceRecord;
   /** Owner first, then the others in the order they joined. */
   members: TeamMember[];
-  websites: { spec: WebsiteSpec; record: WebsiteRecord }[];
+  websites: { plan: WebsiteSpec; record: WebsiteRecord }[];
 }
 
 export interface Team {
@@ -73,28 +73,28 @@ function required(userByKey: Map<string, UserRecord>, key: string): UserRecord {
 function buildWorkspace(
   random: Random,
   now: number,
-  spec: WorkspaceSpec,
+  plan: WorkspaceSpec,
   index: number,
   userByKey: Map<string, UserRecord>,
 ): BuiltWorkspace {
-  const owner = required(userByKey, spec.owner);
+  const owner = required(userByKey, plan.owner);
   const createdAt = now - (360 - index * 45) * DAY;
   const record: WorkspaceRecord = {
     id: random.id("acc"),
-    name: spec.name,
+    name: plan.name,
     ownerId: owner.id,
-    suspended: spec.suspended,
-    deletionScheduledAt: spec.deletionInDays === null ? null : now + spec.deletionInDays * DAY,
+    suspended: plan.suspended,
+    deletionScheduledAt: plan.deletionInDays === null ? null : now + plan.deletionInDays * DAY,
     deletionWithOwner: false,
-    billing: spec.billing && { ...spec.billing },
+    billing: plan.billing && { ...plan.billing },
     createdAt,
   };
   const members: TeamMember[] = [
     { user: owner, role: "owner" },
-    ...spec.members.map(([key, role]) => ({ user: required(userByKey, key), role })),
+    ...plan.members.map(([key, role]) => ({ user: required(userByKey, key), role })),
   ];
-  const websites = spec.websites.map((website, order) => ({
-    spec: website,
+  const websites = plan.websites.map((website, order) => ({
+    plan: website,
     record: {
       id: random.id("web"),
       accountId: record.id,
@@ -103,7 +103,7 @@ function buildWorkspace(
       createdAt: createdAt + (order + 1) * DAY,
     },
   }));
-  return { spec, record, members, websites };
+  return { plan, record, members, websites };
 }
 
 function buildMemberships(workspace: BuiltWorkspace): MembershipRecord[] {
@@ -117,7 +117,7 @@ function buildMemberships(workspace: BuiltWorkspace): MembershipRecord[] {
 }
 
 function buildInvites(random: Random, now: number, workspace: BuiltWorkspace): InviteRecord[] {
-  return workspace.spec.invites.map(([email, role], order) => ({
+  return workspace.plan.invites.map(([email, role], order) => ({
     id: random.id("inv"),
     accountId: workspace.record.id,
     email,
@@ -204,8 +204,8 @@ export function buildTeam(random: Random, now: number): Team {
   const users = buildUsers(random, now);
   const userByKey = new Map(CAST.map((member, index) => [member.key, users[index]]));
   const twoFactor = buildTwoFactor(random, userByKey);
-  const workspaces = WORKSPACES.map((spec, index) =>
-    buildWorkspace(random, now, spec, index, userByKey),
+  const workspaces = WORKSPACES.map((plan, index) =>
+    buildWorkspace(random, now, plan, index, userByKey),
   );
   return {
     users,

@@ -113,7 +113,7 @@ function contactOf(input: TicketInput, index: number): VisitorRecord | null {
 
 function buildTicket(input: TicketInput, index: number, total: number): TicketBook {
   const { random, now, workspace } = input;
-  const texts = TEXTS[workspace.spec.key] ?? TEA_TICKETS;
+  const texts = TEXTS[workspace.plan.key] ?? TEA_TICKETS;
   const contact = contactOf(input, index);
   const locale: Locale = contact
     ? contact.meta.language?.startsWith("vi")
@@ -214,7 +214,7 @@ function buildTicket(input: TicketInput, index: number, total: number): TicketBo
 }
 
 export function buildTickets(input: TicketInput): TicketBook {
-  const total = input.workspace.spec.tickets;
+  const total = input.workspace.plan.tickets;
   const books = Array.from({ length: total }, (_, index) => buildTicket(input, index, total));
   return {
     tickets: books.flatMap((book) => book.tickets),

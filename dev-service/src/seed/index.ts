@@ -15,14 +15,14 @@ export interface SeedOptions {
 }
 
 function focusOf(team: Team, workspace: BuiltWorkspace): TeamMember {
-  const user = team.userByKey.get(workspace.spec.focus);
+  const user = team.userByKey.get(workspace.plan.focus);
   const member = workspace.members.find((candidate) => candidate.user.id === user?.id);
-  if (!member) throw new Error(`${workspace.spec.focus} is no member of ${workspace.spec.name}`);
+  if (!member) throw new Error(`${workspace.plan.focus} is no member of ${workspace.plan.name}`);
   return member;
 }
 
 function buildLabels(random: Random, workspace: BuiltWorkspace): LabelRecord[] {
-  return (LABELS[workspace.spec.key] ?? []).map((label) => ({
+  return (LABELS[workspace.plan.key] ?? []).map((label) => ({
     id: random.id("lbl"),
     accountId: workspace.record.id,
     ...label,
@@ -30,7 +30,7 @@ function buildLabels(random: Random, workspace: BuiltWorkspace): LabelRecord[] {
 }
 
 function buildCanned(random: Random, workspace: BuiltWorkspace): CannedRecord[] {
-  return (CANNED[workspace.spec.key] ?? []).map((reply) => ({
+  return (CANNED[workspace.plan.key] ?? []).map((reply) => ({
     id: random.id("cnd"),
     accountId: workspace.record.id,
     ...reply,
