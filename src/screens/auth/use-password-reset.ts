@@ -1,13 +1,13 @@
 // What the password reset screen holds, and its two steps: sending the code, setting the password.
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 
 import { digitsOnly, isSixDigits, normalizeEmail, paramText } from "@/screens/auth/form-input";
-import type { Notice } from "@/screens/auth/notice";
 import { useCooldown } from "@/screens/auth/use-cooldown";
 import { useFieldErrors } from "@/screens/auth/use-field-errors";
 import { usePasswordMin } from "@/screens/auth/use-password-min";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
+import { useSubmission } from "@/screens/auth/use-submission";
 import { authStore } from "@/session/auth-store";
 import { EMAIL_RE } from "@/ui/format";
 
@@ -26,12 +26,11 @@ export function usePasswordReset() {
   const [email, setEmail] = useState(() => paramText(params.email));
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<Notice | undefined>(undefined);
-  const running = useRef(false);
+  const submission = useSubmission();
+  const { setNotice } = submission;
 
   async function send(): Promise<void> {
-    if (running.current || cooldown.seconds > 0) return;
+    if (submission.isRunning() || cooldown.seconds > 0) return;
     setNotice(undefined);
     const address = normalizeEmail(email);
     if (!EMAIL_RE.test(address)) {
@@ -44,25 +43,18 @@ export function usePasswordReset() {
       setNotice({ key: "auth.captchaPending" });
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
+    await submission.run("submit", async () => {
       await authStore.getState().requestPasswordReset(address, token);
       setEmail(address);
       setCode("");
       cooldown.start();
       setStep("code");
-    } catch (error) {
-      setNotice({ error });
-    } finally {
-      running.current = false;
-      setBusy(false);
-      check.consume();
-    }
+    });
+    check.consume();
   }
 
   async function submit(): Promise<void> {
-    if (running.current) return;
+    if (submission.isRunning()) return;
     setNotice(undefined);
     const trimmed = code.trim();
     const errors: Partial<Record<ResetField, string>> = {};
@@ -70,17 +62,10 @@ export function usePasswordReset() {
     if (password.length < passwordMin) errors.password = "forgot.passwordTooShort";
     fields.setErrors(errors);
     if (errors.code || errors.password) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await submission.run("submit", async () => {
       const result = await authStore.getState().resetPassword(email, trimmed, password);
       if (result === "twoFactor") router.replace("/two-factor");
-    } catch (error) {
-      setNotice({ error });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   /** From the code step back to the e-mail, keeping the texts and the cooldown. */
@@ -106,8 +91,8 @@ export function usePasswordReset() {
     setEmail: editEmail,
     setCode: fields.editor((text) => setCode(digitsOnly(text)), "code"),
     setPassword: fields.editor(setPassword, "password"),
-    busy,
-    notice,
+    busy: submission.busy !== undefined,
+    notice: submission.notice,
     fieldErrors: fields.errors,
     send,
     submit,

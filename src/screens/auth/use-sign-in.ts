@@ -1,11 +1,11 @@
 // What the sign-in screen holds while it is shown, and its four ways of signing in.
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 
 import { normalizeEmail } from "@/screens/auth/form-input";
-import type { Notice } from "@/screens/auth/notice";
 import { useFieldErrors } from "@/screens/auth/use-field-errors";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
+import { useSubmission } from "@/screens/auth/use-submission";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
 import type { SignInResult } from "@/session/auth-types";
@@ -24,34 +24,28 @@ export function useSignIn() {
   const [password, setPassword] = useState("");
   const [devEmail, setDevEmail] = useState("");
   const [devName, setDevName] = useState("");
-  const [busy, setBusy] = useState<SignInBusy | undefined>(undefined);
-  const [notice, setNotice] = useState<Notice | undefined>(undefined);
   const fields = useFieldErrors<keyof SignInFieldErrors>();
-  // Set at once, so that a second tap or return key before the next drawing starts nothing.
-  const running = useRef(false);
+  const submission = useSubmission<SignInBusy>();
+  const { setNotice } = submission;
 
   /** Runs one sign-in: marks it busy, follows a two-factor reply, and reports its failure. */
-  async function run(
+  const run = (
     kind: SignInBusy,
     signIn: () => Promise<SignInResult>,
     onFailure: (error: unknown) => void,
-  ): Promise<void> {
-    running.current = true;
-    setBusy(kind);
-    try {
-      if ((await signIn()) === "twoFactor") router.push("/two-factor");
-    } catch (error) {
-      onFailure(error);
-    } finally {
-      running.current = false;
-      setBusy(undefined);
-    }
-  }
+  ) =>
+    submission.run(
+      kind,
+      async () => {
+        if ((await signIn()) === "twoFactor") router.push("/two-factor");
+      },
+      onFailure,
+    );
 
   const showError = (error: unknown) => setNotice({ error });
 
   async function signInEmail(): Promise<void> {
-    if (running.current) return;
+    if (submission.isRunning()) return;
     setNotice(undefined);
     const address = normalizeEmail(email);
     const errors: SignInFieldErrors = {};
@@ -70,7 +64,7 @@ export function useSignIn() {
   }
 
   async function signInGoogle(): Promise<void> {
-    if (running.current) return;
+    if (submission.isRunning()) return;
     setNotice(undefined);
     await run(
       "google",
@@ -82,7 +76,7 @@ export function useSignIn() {
   }
 
   async function signInApple(): Promise<void> {
-    if (running.current) return;
+    if (submission.isRunning()) return;
     setNotice(undefined);
     await run(
       "apple",
@@ -95,7 +89,7 @@ export function useSignIn() {
   }
 
   async function signInDev(): Promise<void> {
-    if (running.current) return;
+    if (submission.isRunning()) return;
     setNotice(undefined);
     if (!EMAIL_RE.test(devEmail.trim())) {
       fields.setErrors({ devEmail: "signIn.invalidEmail" });
@@ -119,8 +113,8 @@ export function useSignIn() {
     setPassword: fields.editor(setPassword, "password"),
     setDevEmail: fields.editor(setDevEmail, "devEmail"),
     setDevName,
-    busy,
-    notice,
+    busy: submission.busy,
+    notice: submission.notice,
     fieldErrors: fields.errors as SignInFieldErrors,
     signInEmail,
     signInGoogle,

@@ -1,13 +1,13 @@
 // What the sign-up screen holds, and its two steps: sending the form, confirming the code.
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 
 import { digitsOnly, isSixDigits, normalizeEmail, paramText } from "@/screens/auth/form-input";
-import type { Notice } from "@/screens/auth/notice";
 import { useCooldown } from "@/screens/auth/use-cooldown";
 import { useFieldErrors } from "@/screens/auth/use-field-errors";
 import { usePasswordMin } from "@/screens/auth/use-password-min";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
+import { useSubmission } from "@/screens/auth/use-submission";
 import { authStore } from "@/session/auth-store";
 import { EMAIL_RE } from "@/ui/format";
 
@@ -25,12 +25,11 @@ export function useSignUp() {
   const [email, setEmail] = useState(() => paramText(params.email));
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<Notice | undefined>(undefined);
-  const running = useRef(false);
+  const submission = useSubmission();
+  const { setNotice } = submission;
 
   async function send(): Promise<void> {
-    if (running.current || cooldown.seconds > 0) return;
+    if (submission.isRunning() || cooldown.seconds > 0) return;
     setNotice(undefined);
     const address = normalizeEmail(email);
     const errors: Partial<Record<"email" | "password", string>> = {};
@@ -43,9 +42,7 @@ export function useSignUp() {
       setNotice({ key: "auth.captchaPending" });
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
+    await submission.run("submit", async () => {
       await authStore
         .getState()
         .requestSignUp({ name: name.trim(), email: address, password }, token);
@@ -53,17 +50,12 @@ export function useSignUp() {
       setCode("");
       cooldown.start();
       setStep("code");
-    } catch (error) {
-      setNotice({ error });
-    } finally {
-      running.current = false;
-      setBusy(false);
-      check.consume();
-    }
+    });
+    check.consume();
   }
 
   async function verify(): Promise<void> {
-    if (running.current) return;
+    if (submission.isRunning()) return;
     setNotice(undefined);
     const trimmed = code.trim();
     if (!isSixDigits(trimmed)) {
@@ -71,17 +63,10 @@ export function useSignUp() {
       return;
     }
     fields.setErrors({});
-    running.current = true;
-    setBusy(true);
-    try {
+    await submission.run("submit", async () => {
       const result = await authStore.getState().verifySignUp(email, trimmed);
       if (result === "twoFactor") router.replace("/two-factor");
-    } catch (error) {
-      setNotice({ error });
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   /** From the code step back to the form, keeping the texts and the cooldown. */
@@ -103,8 +88,8 @@ export function useSignUp() {
     setEmail: fields.editor(setEmail, "email"),
     setPassword: fields.editor(setPassword, "password"),
     setCode: fields.editor((text) => setCode(digitsOnly(text)), "code"),
-    busy,
-    notice,
+    busy: submission.busy !== undefined,
+    notice: submission.notice,
     fieldErrors: fields.errors,
     send,
     verify,

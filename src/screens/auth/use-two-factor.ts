@@ -1,10 +1,10 @@
 // What the two-factor screen holds, and the verification of an app or recovery code.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 
 import { digitsOnly, isSixDigits } from "@/screens/auth/form-input";
 import type { CodeKind } from "@/screens/auth/CodeInput";
 import { errorCode } from "@/screens/auth/errors";
-import type { Notice } from "@/screens/auth/notice";
+import { useSubmission } from "@/screens/auth/use-submission";
 import { authStore } from "@/session/auth-store";
 
 const EXPIRED_CODE = "two_factor_expired";
@@ -19,34 +19,30 @@ export function useTwoFactor() {
   const [hadTicket] = useState(() => authStore.getState().twoFactorTicket !== undefined);
   const [kind, setKind] = useState<CodeKind>("app");
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+  const submission = useSubmission();
+  const { setNotice } = submission;
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [expired, setExpired] = useState(false);
-  const running = useRef(false);
 
   // However the screen goes away, the pending sign-in goes with it.
   useEffect(() => () => authStore.getState().cancelTwoFactor(), []);
 
   async function verify(): Promise<void> {
-    if (running.current || expired) return;
+    if (submission.isRunning() || expired) return;
     setNotice(undefined);
     const typed = code.trim().toLowerCase();
     if (!acceptable(kind, typed)) {
       setFieldError("auth.codeInvalid");
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await authStore.getState().verifyTwoFactor(typed);
-    } catch (error) {
-      setNotice({ error });
-      if (errorCode(error) === EXPIRED_CODE) setExpired(true);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await submission.run(
+      "submit",
+      () => authStore.getState().verifyTwoFactor(typed),
+      (error) => {
+        setNotice({ error });
+        if (errorCode(error) === EXPIRED_CODE) setExpired(true);
+      },
+    );
   }
 
   const editCode = (text: string) => {
@@ -66,8 +62,8 @@ export function useTwoFactor() {
     kind,
     code,
     setCode: editCode,
-    busy,
-    notice,
+    busy: submission.busy !== undefined,
+    notice: submission.notice,
     fieldError,
     expired,
     verify,
