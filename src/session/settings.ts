@@ -43,3 +43,8 @@ export const GOOGLE_WEB_CLIENT_ID: string =
 
 export const GOOGLE_IOS_CLIENT_ID: string =
   nonEmpty(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID) ?? "";
+
+/** Host of the production service; a build for it shows no server line on the sign-in screen. */
+export const PRODUCTION_API_HOST: string = hostFromOrigin(
+  trimOrigin(nonEmpty(process.env.EXPO_PUBLIC_PRODUCTION_API_HOST) ?? "api.mirva.app"),
+);

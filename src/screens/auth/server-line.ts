@@ -1,11 +1,10 @@
 // The server line names the service a build talks to, unless it is the production one.
+import { PRODUCTION_API_HOST } from "@/session/settings";
 import type { ColorRole } from "@/ui/theme";
 
-/** Host of the production service; builds for it show no server line. */
-export const PRODUCTION_HOST = "api.mirva.app";
-
+/** Builds for the production service show no server line. */
 export function showsServerLine(host: string): boolean {
-  return host !== PRODUCTION_HOST;
+  return host !== PRODUCTION_API_HOST;
 }
 
 /** The dot's colour: unreachable, reached, or not asked yet. */
