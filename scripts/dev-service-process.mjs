@@ -38,6 +38,7 @@ export function startDevServiceProcess(options = {}) {
     }, timeoutMs);
     const onData = (chunk) => {
       output += chunk.toString();
+      if (echo) process.stdout.write(chunk);
       const match = ADDRESS_LINE.exec(output);
       if (match) {
         ready = true;
