@@ -10,7 +10,11 @@ import { serveWeb } from "../scripts/serve-web.mjs";
 import { startDevServiceProcess } from "../scripts/dev-service-process.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const buildDir = path.join(root, "e2e", ".artifacts", "web");
+// E2E_BUILD_DIR lets runs that go on side by side keep their builds apart.
+const buildDir = path.resolve(
+  root,
+  process.env.E2E_BUILD_DIR ?? path.join("e2e", ".artifacts", "web"),
+);
 
 const chromium = findChromium();
 if (!chromium) {
