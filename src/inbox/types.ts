@@ -2,20 +2,10 @@
 // (dropping what cannot be used), and the shape of the store's state.
 import type { StoreApi } from "zustand/vanilla";
 
+import type { Attachment } from "@/attachments/types";
 import type { IdMap } from "@/inbox/id-map";
 
-/** One file stored by the service; the inbox store itself reads only `id`. */
-export interface Attachment {
-  id: string;
-  /** A path under the service origin, or an absolute address. */
-  url: string;
-  name: string;
-  mime: string;
-  /** Bytes. */
-  size: number;
-  width?: number;
-  height?: number;
-}
+export type { Attachment };
 
 export type View = "open" | "mine" | "unassigned" | "closed";
 export const VIEWS: readonly View[] = ["open", "mine", "unassigned", "closed"];
