@@ -1,0 +1,78 @@
+// The four inbox views as a row of chips, each with its count.
+import { ScrollView, StyleSheet } from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { VIEWS, useInbox, type Counts, type View } from "@/inbox/store";
+import { selectionTick } from "@/ui/haptics";
+import { CountBadge, PressableScale, T } from "@/ui/kit";
+import { radius, space, usePalette } from "@/ui/theme";
+
+/** The count a view's chip shows; the closed view has none. */
+export function viewCount(view: View, counts: Counts): number | undefined {
+  return view === "closed" ? undefined : counts[view];
+}
+
+export type ViewChipsProps = {
+  value: View;
+  onChange: (view: View) => void;
+};
+
+export function ViewChips({ value, onChange }: ViewChipsProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const counts = useInbox((state) => state.counts);
+
+  const choose = (view: View) => {
+    if (view === value) return;
+    selectionTick();
+    onChange(view);
+  };
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      contentContainerStyle={styles.row}
+      keyboardShouldPersistTaps="handled"
+    >
+      {VIEWS.map((view) => {
+        const selected = view === value;
+        return (
+          <PressableScale
+            key={view}
+            onPress={() => choose(view)}
+            accessibilityRole="tab"
+            accessibilityLabel={t(`inbox.view.${view}`)}
+            accessibilityState={{ selected }}
+            testID={`view-${view}`}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: palette.text, borderColor: palette.text }
+                : { backgroundColor: palette.bg, borderColor: palette.border },
+            ]}
+          >
+            <T variant="calloutMedium" color={selected ? "bg" : "text"} numberOfLines={1}>
+              {t(`inbox.view.${view}`)}
+            </T>
+            <CountBadge count={viewCount(view, counts)} testID={`view-${view}-count`} />
+          </PressableScale>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: space.sm, paddingHorizontal: space.lg },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.xs + 2,
+    height: 36,
+    paddingHorizontal: space.md + 2,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+});

@@ -1,0 +1,16 @@
+import { useEffect, useState } from "react";
+
+export const SEARCH_DELAY_MS = 350;
+
+/**
+ * The search input without blanks at both ends, taken over once the input has rested for
+ * `SEARCH_DELAY_MS`: typing a word loads one list for the whole word.
+ */
+export function useAppliedSearch(input: string): string {
+  const [applied, setApplied] = useState("");
+  useEffect(() => {
+    const timer = setTimeout(() => setApplied(input.trim()), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [input]);
+  return applied;
+}
