@@ -13,6 +13,7 @@ import { corsOptions } from "./http/cors.ts";
 import { installRefusals } from "./http/errors.ts";
 import { installJsonBody } from "./http/json-body.ts";
 import { shared } from "./http/plugin.ts";
+import { registerPush } from "./push/index.ts";
 import { AgentEvents } from "./realtime/events.ts";
 import { attachRealtime, type Realtime } from "./realtime/index.ts";
 import type { Settings } from "./settings.ts";
@@ -75,6 +76,7 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
     shared(async (instance) => {
       if (settings.devControl) registerControl(instance, ctx);
       registerAuth(instance, ctx, options.fetchKeys);
+      registerPush(instance, ctx);
       registerWorkspaceApi(instance, ctx);
     }),
   );
