@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from "@/screens/PlaceholderScreen";
+// The profile sheet: the agent's display name.
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { describeError } from "@/screens/auth/errors";
+import { authStore, useAuth } from "@/session/auth-store";
+import { useInsets } from "@/ui/insets";
+import { Avatar, Button, Input, T } from "@/ui/kit";
+import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { toast } from "@/ui/toast";
+
+export const DISPLAY_NAME_MAX_LENGTH = 80;
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen name="profile" />;
+  const t = useTranslator();
+  const palette = usePalette();
+  const insets = useInsets();
+  const router = useRouter();
+  const user = useAuth((state) => state.user);
+  const [name, setName] = useState(() => user?.name ?? "");
+  const [saving, setSaving] = useState(false);
+  // Set at once, so that a second tap or return key before the next drawing starts nothing.
+  const running = useRef(false);
+  const trimmed = name.trim();
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/(tabs)/settings");
+  };
+
+  const save = async () => {
+    if (trimmed === "" || running.current) return;
+    running.current = true;
+    setSaving(true);
+    try {
+      await authStore.getState().updateProfile({ name: trimmed });
+      toast({ kind: "success", title: t("settings.profileSaved") });
+      close();
+    } catch (error) {
+      toast({ kind: "error", title: describeError(error, t) });
+    } finally {
+      running.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View
+      testID="screen-profile"
+      style={[
+        styles.root,
+        { backgroundColor: palette.bg, paddingBottom: insets.bottom + space.xl },
+      ]}
+    >
+      <View style={styles.column}>
+        <View style={styles.head}>
+          <Avatar name={name || user?.email} seed={user?.id} uri={user?.avatarUrl} size={56} />
+          <View style={styles.headTexts}>
+            <T variant="h2" accessibilityRole="header">
+              {t("settings.profile")}
+            </T>
+            <T variant="callout" color="textMuted" numberOfLines={1}>
+              {user?.email ?? ""}
+            </T>
+          </View>
+        </View>
+
+        <Input
+          label={t("settings.displayName")}
+          icon="person-outline"
+          value={name}
+          onChangeText={setName}
+          maxLength={DISPLAY_NAME_MAX_LENGTH}
+          autoFocus
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          hint={t("settings.displayNameHint")}
+          testID="profile-name"
+        />
+
+        <Button
+          title={t("common.save")}
+          icon="checkmark"
+          disabled={trimmed === "" || trimmed === (user?.name ?? "")}
+          loading={saving}
+          onPress={() => void save()}
+          testID="profile-save"
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: space.xl, paddingTop: space.xxl },
+  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  head: { flexDirection: "row", alignItems: "center", gap: space.md },
+  headTexts: { flex: 1, minWidth: 0, gap: 2 },
+});

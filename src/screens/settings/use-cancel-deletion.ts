@@ -1,0 +1,27 @@
+// Cancelling the scheduled deletion of the agent's account, with its running flag.
+import { useState } from "react";
+
+import { useTranslator } from "@/i18n";
+import { describeError } from "@/screens/auth/errors";
+import { authStore } from "@/session/auth-store";
+import { toast } from "@/ui/toast";
+
+export function useCancelDeletion() {
+  const t = useTranslator();
+  const [cancelling, setCancelling] = useState(false);
+
+  const cancel = async () => {
+    if (cancelling) return;
+    setCancelling(true);
+    try {
+      await authStore.getState().cancelDeletion();
+      toast({ kind: "success", title: t("deleteAccount.cancelled") });
+    } catch (error) {
+      toast({ kind: "error", title: describeError(error, t) });
+    } finally {
+      setCancelling(false);
+    }
+  };
+
+  return { cancelling, cancel: () => void cancel() };
+}
