@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { realtime } from "@/inbox/realtime";
+import { inboxStore, type CannedResponse, type Member } from "@/inbox/store";
+import { authStore } from "@/session/auth-store";
+import type { User } from "@/session/auth-types";
+import { lightImpact, selectionTick } from "@/ui/haptics";
+import { prefsStore } from "@/ui/prefs";
+import { toastStore } from "@/ui/toast";
+import { Composer, type ComposerProps } from "./Composer";
+import { clearDrafts } from "./composer/drafts";
+import { TYPING_IDLE_MS } from "./composer/typing-signal";
+import { CLEAR_AGAIN_MS } from "./composer/use-composer";
+
+jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
+jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
+jest.mock("@/inbox/realtime", () => ({ realtime: { typing: jest.fn() } }));
+
+const typing = realtime.typing as jest.Mock;
+
+const ME: User = { id: "me", name: "Mai", email: "agent@mirva.test" };
+const member = (id: string, name: string | null, email: string): Member => ({
+  id,
+  name,
+  email,
+  avatarUrl: null,
+  role: "agent",
+  online: true,
+  joinedAt: 0,
+});
+const ANNA = member("anna", "Anna", "anna@mirva.test");
+const MEMBERS = [
+  member("me", "Mai", "agent@mirva.test"),
+  ANNA,
+  member("khoa", "Khoa", "khoa@x.test"),
+];
+const GREETING: CannedResponse = {
+  id: "c1",
+  shortcut: "greet",
+  title: "Greeting",
+  body: "Hi {visitor.name|there}, {agent.name} here.",
+};
+const REFUND: CannedResponse = { id: "c2", shortcut: "ref", title: "Refunds", body: "Refunds…" };
+
+const initialInbox = inboxStore.getState();
+const initialAuth = authStore.getState();
+let onSend: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  clearDrafts();
+  onSend = jest.fn();
+  authStore.setState({ status: "signedIn", user: ME });
+  inboxStore.setState({ canned: [GREETING, REFUND], members: MEMBERS });
+});
+
+afterEach(() => {
+  act(() => {
+    inboxStore.setState(initialInbox, true);
+    authStore.setState(initialAuth, true);
+    prefsStore.setState({ locale: "en" });
+    toastStore.getState().hide();
+  });
+  jest.useRealTimers();
+});
+
+function renderComposer(props: Partial<ComposerProps> = {}) {
+  return render(
+    <Composer
+      conversationId="c-1"
+      visitorGivenName={null}
+      onSend={onSend}
+      bottomInset={0}
+      {...props}
+    />,
+  );
+}
+
+const input = () => screen.getByTestId("composer-input");
+const type = (text: string) => fireEvent.changeText(input(), text);
+const sendButton = () => screen.getByTestId("composer-send");
+const typingCalls = () => typing.mock.calls.map(([id, up]) => `${id}:${up}`);
+
+describe("reply and note", () => {
+  test.each([
+    ["reply", "Write a reply…", "Reply", "reply"],
+    ["note", "Internal note · @ to mention", "Note", "note"],
+  ] as const)(
+    "in %s mode the field, the send button and the sent type follow the mode",
+    (mode, placeholder, label, sentType) => {
+      renderComposer();
+      fireEvent.press(screen.getByTestId(`composer-mode-${mode}`));
+      expect(input().props.placeholder).toBe(placeholder);
+      expect(sendButton().props.accessibilityLabel).toBe(label);
+      type("  Checked the order  ");
+      fireEvent.press(sendButton());
+      expect(onSend).toHaveBeenCalledWith("Checked the order", sentType, []);
+      expect(lightImpact).toHaveBeenCalled();
+    },
+  );
+
+  test("switching mode gives a selection tick and marks the chosen tab", () => {
+    renderComposer();
+    fireEvent.press(screen.getByTestId("composer-mode-note"));
+    expect(selectionTick).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("composer-mode-note").props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId("composer-mode-reply").props.accessibilityState.selected).toBe(false);
+  });
+
+  test.each(["", "   \n "])("send is disabled for the text %j", (text) => {
+    renderComposer();
+    type(text);
+    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(sendButton());
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  test("a word the keyboard puts back just after sending is cleared too, with its signal", () => {
+    renderComposer();
+    type("Hello");
+    fireEvent.press(sendButton());
+    expect(input().props.value).toBe("");
+    type("Hello");
+    act(() => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
+    expect(input().props.value).toBe("");
+    expect(typingCalls()).toEqual(["c-1:true", "c-1:false", "c-1:true", "c-1:false"]);
+  });
+});
+
+describe("drafts", () => {
+  test("an unsent note comes back in note mode with its text after a remount", () => {
+    const first = renderComposer();
+    fireEvent.press(screen.getByTestId("composer-mode-note"));
+    type("Call back at 5");
+    first.unmount();
+    renderComposer();
+    expect(input().props.value).toBe("Call back at 5");
+    expect(screen.getByTestId("composer-mode-note").props.accessibilityState.selected).toBe(true);
+  });
+
+  test("drafts are kept per conversation", () => {
+    const first = renderComposer();
+    type("for one");
+    first.unmount();
+    const other = renderComposer({ conversationId: "c-2" });
+    expect(input().props.value).toBe("");
+    other.rerender(
+      <Composer conversationId="c-1" visitorGivenName={null} onSend={onSend} bottomInset={0} />,
+    );
+    expect(input().props.value).toBe("for one");
+  });
+
+  test("after a note is sent the conversation opens empty, in reply mode", () => {
+    const first = renderComposer();
+    fireEvent.press(screen.getByTestId("composer-mode-note"));
+    type("done");
+    fireEvent.press(sendButton());
+    act(() => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
+    first.unmount();
+    renderComposer();
+    expect(input().props.value).toBe("");
+    expect(screen.getByTestId("composer-mode-reply").props.accessibilityState.selected).toBe(true);
+  });
+
+  test.each([
+    [
+      "throws",
+      () => {
+        throw new Error("Store unavailable");
+      },
+    ],
+    ["rejects", () => Promise.reject(new Error("Store unavailable"))],
+  ])(
+    "when the send action %s, the text and the draft come back with an error toast",
+    async (_, action) => {
+      onSend.mockImplementation(action);
+      const first = renderComposer();
+      type("Important answer");
+      fireEvent.press(sendButton());
+      await act(async () => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
+      expect(input().props.value).toBe("Important answer");
+      expect(toastStore.getState().current).toMatchObject({
+        kind: "error",
+        title: "Store unavailable",
+      });
+      first.unmount();
+      renderComposer();
+      expect(input().props.value).toBe("Important answer");
+    },
+  );
+});
+
+describe("typing signals", () => {
+  test("a burst of typing sends one start, and a stop 3000 ms after the last key", () => {
+    renderComposer();
+    for (const text of ["H", "He", "Hel", "Hell", "Hello"]) {
+      type(text);
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(typingCalls()).toEqual(["c-1:true"]);
+    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS - 1000 - 1));
+    expect(typingCalls()).toEqual(["c-1:true"]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(typingCalls()).toEqual(["c-1:true", "c-1:false"]);
+  });
+
+  test.each<[string, () => void]>([
+    ["deleting everything", () => type("")],
+    ["leaving the field", () => fireEvent(input(), "blur")],
+    ["switching to note", () => fireEvent.press(screen.getByTestId("composer-mode-note"))],
+    ["sending", () => fireEvent.press(sendButton())],
+  ])("%s stops the signal at once", (_, act_) => {
+    renderComposer();
+    type("Hi");
+    act_();
+    expect(typingCalls()).toEqual(["c-1:true", "c-1:false"]);
+    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS * 2));
+    expect(typingCalls()).toEqual(["c-1:true", "c-1:false"]);
+  });
+
+  test("closing the composer or changing conversation stops the signal where it was raised", () => {
+    const view = renderComposer();
+    type("Hi");
+    view.rerender(
+      <Composer conversationId="c-2" visitorGivenName={null} onSend={onSend} bottomInset={0} />,
+    );
+    type("Hey");
+    view.unmount();
+    expect(typingCalls()).toEqual(["c-1:true", "c-1:false", "c-2:true", "c-2:false"]);
+  });
+
+  test("notes never send typing signals", () => {
+    renderComposer();
+    fireEvent.press(screen.getByTestId("composer-mode-note"));
+    type("internal");
+    act(() => jest.advanceTimersByTime(TYPING_IDLE_MS));
+    expect(typing).not.toHaveBeenCalled();
+  });
+});
+
+describe("saved replies", () => {
+  test.each([
+    [null, "Hi there, Mai here."],
+    ["Minh", "Hi Minh, Mai here."],
+  ])("picking one after / fills it for the visitor %j", (visitorGivenName, filled) => {
+    renderComposer({ visitorGivenName });
+    type("/gre");
+    expect(screen.queryByTestId("suggestion-canned-c2")).toBeNull();
+    fireEvent.press(screen.getByTestId("suggestion-canned-c1"));
+    expect(input().props.value).toBe(filled);
+    expect(selectionTick).toHaveBeenCalled();
+    expect(typingCalls()).toEqual(["c-1:true"]);
+  });
+
+  test("the saved-replies button lists them all, and closes when one is picked", () => {
+    renderComposer();
+    fireEvent.press(screen.getByTestId("composer-canned"));
+    expect(screen.getByTestId("suggestion-canned-c1")).toBeTruthy();
+    expect(screen.getByTestId("suggestion-canned-c2")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("suggestion-canned-c2"));
+    expect(input().props.value).toBe("Refunds…");
+    expect(screen.getByTestId("composer-canned").props.accessibilityState.selected).toBe(false);
+  });
+
+  test("with no saved replies the panel says so", () => {
+    inboxStore.setState({ canned: [] });
+    renderComposer();
+    fireEvent.press(screen.getByTestId("composer-canned"));
+    expect(
+      screen.getByText("No saved replies yet. Create them in the web dashboard."),
+    ).toBeTruthy();
+  });
+});
+
+describe("mentions", () => {
+  test("picking a colleague in a note writes the name and a blank after the @", () => {
+    renderComposer();
+    fireEvent.press(screen.getByTestId("composer-mode-note"));
+    type("Please check @an");
+    expect(screen.queryByTestId("suggestion-member-me")).toBeNull();
+    expect(screen.queryByTestId("suggestion-member-khoa")).toBeNull();
+    fireEvent.press(screen.getByTestId("suggestion-member-anna"));
+    expect(input().props.value).toBe("Please check @Anna ");
+    expect(screen.getByTestId("composer-suggestions").props.pointerEvents).toBe("none");
+  });
+
+  test("in reply mode an @ offers nobody", () => {
+    renderComposer();
+    type("@an");
+    expect(screen.queryByTestId("suggestion-member-anna")).toBeNull();
+  });
+});

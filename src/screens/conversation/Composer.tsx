@@ -1,0 +1,176 @@
+// The field at the bottom of a conversation: replies and internal notes, saved replies after "/"
+// or from their panel, mentions after "@" in notes, attachments, and the send button.
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRef, useState } from "react";
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputContentSizeChangeEvent,
+} from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { useInsets } from "@/ui/insets";
+import { PressableScale } from "@/ui/kit";
+import { MAX_FONT_SCALE } from "@/ui/kit/T";
+import { fonts, radius, space, usePalette } from "@/ui/theme";
+import { ModeRow } from "./composer/ModeRow";
+import { PRESSED_SCALE, SendButton } from "./composer/SendButton";
+import { SuggestionsList } from "./composer/SuggestionsList";
+import { useComposer, type SendAction, type SendableUploads } from "./composer/use-composer";
+import { useKeyboardShown } from "./composer/use-keyboard-shown";
+
+export const MAX_MESSAGE_LENGTH = 5000;
+const INPUT_MIN_HEIGHT = 40;
+const INPUT_MAX_HEIGHT = 140;
+const KEYBOARD_GAP = 8;
+const MIN_BOTTOM_GAP = 10;
+
+export type ComposerProps = {
+  conversationId: string;
+  /** The name the visitor gave (not a made-up display name), for saved replies' placeholders. */
+  visitorGivenName: string | null;
+  /** Called with the trimmed text, the mode and the finished attachments. */
+  onSend: SendAction;
+  /** Space kept below the field; the device's safe bottom inset when absent. */
+  bottomInset?: number;
+};
+
+/** A composer for one conversation; another conversation gets a fresh one. */
+export function Composer(props: ComposerProps) {
+  return <ConversationComposer key={props.conversationId} {...props} />;
+}
+
+const NO_UPLOADS: SendableUploads = { ready: [], uploading: false, clear: () => undefined };
+
+function ConversationComposer({
+  conversationId,
+  visitorGivenName,
+  onSend,
+  bottomInset,
+}: ComposerProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const insets = useInsets();
+  const keyboardShown = useKeyboardShown();
+  const input = useRef<TextInput>(null);
+  const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
+  const composer = useComposer({
+    conversationId,
+    visitorGivenName,
+    onSend,
+    uploads: NO_UPLOADS,
+    field: () => input.current,
+  });
+  const note = composer.mode === "note";
+
+  // A device's field grows with its lines by itself; a browser's keeps its height, so it is
+  // given the height of its content (which includes the padding), back to one line when empty.
+  const growOnWeb = (event: TextInputContentSizeChangeEvent) => {
+    if (Platform.OS === "web") setContentHeight(event.nativeEvent.contentSize.height);
+  };
+  const webHeight =
+    Platform.OS !== "web"
+      ? undefined
+      : composer.text === ""
+        ? INPUT_MIN_HEIGHT
+        : Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight));
+
+  const bottomGap = keyboardShown
+    ? KEYBOARD_GAP
+    : Math.max(MIN_BOTTOM_GAP, bottomInset ?? insets.bottom);
+
+  const openAttach = () => {
+    Keyboard.dismiss();
+  };
+
+  return (
+    <View
+      testID="composer"
+      style={[
+        styles.composer,
+        { paddingBottom: bottomGap, backgroundColor: palette.bg, borderTopColor: palette.border },
+      ]}
+    >
+      <SuggestionsList
+        panel={composer.panel}
+        onPickCanned={composer.pickCanned}
+        onPickMember={composer.pickMember}
+      />
+      <ModeRow
+        mode={composer.mode}
+        onMode={composer.changeMode}
+        panelOpen={composer.panelOpen}
+        onTogglePanel={composer.togglePanel}
+      />
+      <View style={styles.inputRow}>
+        <PressableScale
+          testID="composer-attach"
+          scaleTo={PRESSED_SCALE}
+          accessibilityRole="button"
+          accessibilityLabel={t("chat.attach")}
+          onPress={openAttach}
+          style={[styles.attach, { backgroundColor: palette.surface }]}
+        >
+          <Ionicons name="add" size={24} color={palette.text} />
+        </PressableScale>
+        <TextInput
+          ref={input}
+          testID="composer-input"
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+          value={composer.text}
+          onChangeText={composer.changeText}
+          onBlur={composer.blurred}
+          onContentSizeChange={growOnWeb}
+          placeholder={t(note ? "chat.placeholderNote" : "chat.placeholderReply")}
+          placeholderTextColor={note ? palette.noteText : palette.textSubtle}
+          selectionColor={palette.primary}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          textAlignVertical="top"
+          style={[
+            styles.input,
+            {
+              height: webHeight,
+              color: note ? palette.noteText : palette.text,
+              backgroundColor: note ? palette.noteBg : palette.surface,
+              borderColor: note ? palette.noteBorder : "transparent",
+            },
+          ]}
+        />
+        <SendButton mode={composer.mode} enabled={composer.canSend} onPress={composer.send} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: {
+    paddingTop: space.sm,
+    paddingHorizontal: space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  inputRow: { flexDirection: "row", alignItems: "flex-end", gap: space.sm },
+  attach: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  input: {
+    flex: 1,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 20,
+    borderRadius: radius.xl - 2,
+    borderWidth: 1,
+    paddingHorizontal: space.md + 2,
+    paddingTop: space.sm + 2,
+    paddingBottom: space.sm + 2,
+  },
+});

@@ -1,0 +1,87 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { StyleSheet, View } from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { PressableScale, T, type IconName } from "@/ui/kit";
+import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
+import type { ComposerMode } from "./drafts";
+
+type Tab = { mode: ComposerMode; icon: IconName; label: string };
+
+export type ModeRowProps = {
+  mode: ComposerMode;
+  onMode: (mode: ComposerMode) => void;
+  panelOpen: boolean;
+  onTogglePanel: () => void;
+};
+
+/** Reply or note, and the saved-replies button at the end. */
+export function ModeRow({ mode, onMode, panelOpen, onTogglePanel }: ModeRowProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const tabs: Tab[] = [
+    { mode: "reply", icon: "chatbubble", label: t("chat.modeReply") },
+    { mode: "note", icon: "lock-closed", label: t("chat.modeNote") },
+  ];
+  const selectedColors: Record<ComposerMode, { bg: string; text: ColorRole }> = {
+    reply: { bg: palette.primarySoft, text: "primaryText" },
+    note: { bg: palette.noteBg, text: "noteText" },
+  };
+
+  return (
+    <View style={styles.row}>
+      {tabs.map((tab) => {
+        const selected = tab.mode === mode;
+        const colors = selectedColors[tab.mode];
+        const textColor: ColorRole = selected ? colors.text : "textMuted";
+        return (
+          <PressableScale
+            key={tab.mode}
+            testID={`composer-mode-${tab.mode}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onMode(tab.mode)}
+            style={[styles.chip, selected && { backgroundColor: colors.bg }]}
+          >
+            <Ionicons name={tab.icon} size={13} color={palette[textColor]} />
+            <T variant="caption" color={textColor}>
+              {tab.label}
+            </T>
+          </PressableScale>
+        );
+      })}
+      <View style={styles.spacer} />
+      <PressableScale
+        testID="composer-canned"
+        accessibilityRole="button"
+        accessibilityLabel={t("chat.cannedTitle")}
+        accessibilityState={{ selected: panelOpen }}
+        onPress={onTogglePanel}
+        style={[styles.chip, panelOpen && { backgroundColor: palette.primarySoft }]}
+      >
+        <Ionicons
+          name="flash"
+          size={13}
+          color={panelOpen ? palette.primaryText : palette.textMuted}
+        />
+        <T variant="caption" color={panelOpen ? "primaryText" : "textMuted"}>
+          {t("chat.cannedTitle")}
+        </T>
+      </PressableScale>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: space.xs, paddingBottom: space.sm },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: radius.pill,
+  },
+  spacer: { flex: 1 },
+});

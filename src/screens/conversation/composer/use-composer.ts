@@ -1,0 +1,203 @@
+// The composer's state and what its controls do: the text and mode (kept in the draft table),
+// the saved-replies toggle, the suggestions, the typing signal and sending.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+
+import type { Attachment } from "@/attachments/types";
+import { realtime } from "@/inbox/realtime";
+import { useInbox, type CannedResponse, type Member } from "@/inbox/store";
+import { useTranslator } from "@/i18n";
+import { useAuth } from "@/session/auth-store";
+import { fillCanned } from "@/ui/format";
+import { lightImpact, selectionTick } from "@/ui/haptics";
+import { toast } from "@/ui/toast";
+import { draftOf, removeDraft, saveDraft, type ComposerMode, type Draft } from "./drafts";
+import { insertMention, suggestionsPanel, type SuggestionsPanel } from "./suggestions";
+import { createTypingSignal } from "./typing-signal";
+
+/** A native field may put back text after it was cleared; it is cleared again this much later. */
+export const CLEAR_AGAIN_MS = 60;
+
+/** Hands a message on; a failure it reports (thrown or as a rejected promise) gives the text back. */
+export type SendAction = (
+  body: string,
+  type: ComposerMode,
+  attachments: readonly Attachment[],
+) => void | Promise<unknown>;
+
+/** What the composer needs of its uploads to send. */
+export interface SendableUploads {
+  ready: readonly Attachment[];
+  uploading: boolean;
+  clear(): void;
+}
+
+/** The input field, as far as the composer moves it. */
+export interface FieldHandle {
+  focus(): void;
+  clear(): void;
+}
+
+export interface ComposerOptions {
+  conversationId: string;
+  /** The name the visitor gave, for saved replies' placeholders. */
+  visitorGivenName: string | null;
+  onSend: SendAction;
+  uploads: SendableUploads;
+  field: () => FieldHandle | null;
+}
+
+export interface ComposerModel {
+  text: string;
+  mode: ComposerMode;
+  panelOpen: boolean;
+  panel: SuggestionsPanel;
+  canSend: boolean;
+  changeText(text: string): void;
+  changeMode(mode: ComposerMode): void;
+  togglePanel(): void;
+  pickCanned(reply: CannedResponse): void;
+  pickMember(member: Member): void;
+  /** The field lost the focus. */
+  blurred(): void;
+  send(): void;
+}
+
+const sendTyping = (conversationId: string, typing: boolean) =>
+  realtime.typing(conversationId, typing);
+
+const hasContent = (text: string) => text.trim() !== "";
+
+const errorText = (error: unknown): string =>
+  error instanceof Error && typeof error.message === "string" ? error.message : "";
+
+export function useComposer({
+  conversationId,
+  visitorGivenName,
+  onSend,
+  uploads,
+  field,
+}: ComposerOptions): ComposerModel {
+  const t = useTranslator();
+  const [text, setText] = useState(() => draftOf(conversationId)?.text ?? "");
+  const [mode, setMode] = useState<ComposerMode>(() => draftOf(conversationId)?.mode ?? "reply");
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [typing] = useState(() => createTypingSignal(conversationId, sendTyping));
+  const clearAgainTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const canned = useInbox((state) => state.canned);
+  const members = useInbox((state) => state.members);
+  const me = useAuth((state) => state.user);
+  const meId = me?.id ?? null;
+  const agentName = me?.name ?? null;
+
+  useEffect(
+    () => () => {
+      if (clearAgainTimer.current !== undefined) clearTimeout(clearAgainTimer.current);
+      typing.withdraw();
+    },
+    [typing],
+  );
+
+  const panel = useMemo(
+    () => suggestionsPanel({ text, mode, panelOpen, canned, members, meId }),
+    [text, mode, panelOpen, canned, members, meId],
+  );
+
+  const changeText = useCallback(
+    (next: string) => {
+      saveDraft(conversationId, { text: next, mode });
+      setText(next);
+      if (mode === "note") return;
+      typing.typed(next);
+    },
+    [conversationId, mode, typing],
+  );
+
+  const changeMode = (next: ComposerMode) => {
+    if (next === "note") typing.withdraw();
+    setMode(next);
+    if (text !== "") saveDraft(conversationId, { text, mode: next });
+    selectionTick();
+  };
+
+  const putText = (next: string) => {
+    changeText(next);
+    field()?.focus();
+  };
+
+  const pickCanned = (reply: CannedResponse) => {
+    selectionTick();
+    setPanelOpen(false);
+    putText(
+      fillCanned(reply.body, {
+        visitor: visitorGivenName ?? undefined,
+        agent: agentName ?? undefined,
+      }),
+    );
+  };
+
+  const pickMember = (member: Member) => {
+    selectionTick();
+    putText(insertMention(text, member));
+  };
+
+  const canSend = (hasContent(text) || uploads.ready.length > 0) && !uploads.uploading;
+
+  const emptied = () => {
+    setText("");
+    removeDraft(conversationId);
+  };
+
+  const cancelClearAgain = () => {
+    if (clearAgainTimer.current !== undefined) clearTimeout(clearAgainTimer.current);
+    clearAgainTimer.current = undefined;
+  };
+
+  /** A send that did not go through: the text comes back unless something new was typed. */
+  const giveBack = (sent: Draft, error: unknown) => {
+    cancelClearAgain();
+    if (!draftOf(conversationId)?.text) saveDraft(conversationId, sent);
+    setText((current) => (current === "" ? sent.text : current));
+    toast({ kind: "error", title: errorText(error) || t("common.errorGeneric") });
+  };
+
+  const send = () => {
+    if (!canSend) return;
+    const sent: Draft = { text, mode };
+    typing.withdraw();
+    lightImpact();
+    let outcome: void | Promise<unknown>;
+    try {
+      outcome = onSend(text.trim(), mode, uploads.ready);
+    } catch (error) {
+      giveBack(sent, error);
+      return;
+    }
+    emptied();
+    setPanelOpen(false);
+    uploads.clear();
+    cancelClearAgain();
+    clearAgainTimer.current = setTimeout(() => {
+      clearAgainTimer.current = undefined;
+      field()?.clear();
+      emptied();
+      typing.withdraw();
+    }, CLEAR_AGAIN_MS);
+    if (outcome instanceof Promise) outcome.catch((error: unknown) => giveBack(sent, error));
+  };
+
+  return {
+    text,
+    mode,
+    panelOpen,
+    panel,
+    canSend,
+    changeText,
+    changeMode,
+    togglePanel: () => setPanelOpen((open) => !open),
+    pickCanned,
+    pickMember,
+    blurred: typing.withdraw,
+    send,
+  };
+}
