@@ -5,18 +5,29 @@ import { AppState, Dimensions } from "react-native";
 
 import { translatorFor } from "@/i18n";
 import { onRealtimeNotify, realtime } from "@/inbox/realtime";
-import { inboxStore } from "@/inbox/store";
-import { authStore } from "@/session/auth-store";
+import { inboxStore, unreadTotal } from "@/inbox/store";
+import { authStore, usableAccounts } from "@/session/auth-store";
 import { ticketsStore } from "@/tickets/store";
 import { messagePreview, visitorName } from "@/ui/format";
 import { successNotice } from "@/ui/haptics";
 import { prefsStore } from "@/ui/prefs";
 import { SPLIT_MIN_WIDTH } from "@/ui/theme";
 import { toast } from "@/ui/toast";
+import {
+  addTokenListener,
+  dismissConversationPushes,
+  onNotificationTap,
+  presentInForeground,
+  setAppBadge,
+  syncPush,
+} from "./push";
 import { startSessionEffects } from "./session-effects";
 
 /** Texts in the language chosen at the moment a notice is shown. */
 const texts = () => translatorFor(prefsStore.getState().locale);
+
+// Once for the process: a notification about the conversation on screen arrives silently.
+presentInForeground(() => inboxStore.getState().activeConversationId);
 
 /** On a wide window the inbox shows the conversation beside the list; otherwise full screen. */
 export function openConversation(conversationId: string): void {
@@ -56,6 +67,8 @@ export function SessionEffects() {
           authStore.subscribe((state, previous) => {
             if (state.accountId !== previous.accountId) listener(state.accountId);
           }),
+        usableAccountIds: () => usableAccounts(authStore.getState().accounts).map(({ id }) => id),
+        selectAccount: (id) => authStore.getState().selectAccount(id),
         appState: {
           current: () => AppState.currentState,
           onChange: (listener) => {
@@ -69,8 +82,21 @@ export function SessionEffects() {
           destroy: () => realtime.destroy(),
           onRealtimeNotify,
         },
+        inbox: {
+          activeConversationId: () => inboxStore.getState().activeConversationId,
+          unreadTotal: () => unreadTotal(inboxStore.getState()),
+          subscribe: (listener) => inboxStore.subscribe(listener),
+        },
         catchUp,
         loadWorkspaceData,
+        push: {
+          sync: syncPush,
+          addTokenListener,
+          dismissConversation: dismissConversationPushes,
+          setBadge: setAppBadge,
+        },
+        onNotificationTap,
+        openConversation,
         notices: {
           message: (message, conversation) => {
             successNotice();

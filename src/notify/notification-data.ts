@@ -33,3 +33,8 @@ export function notificationId(notification: unknown): string | undefined {
   const request = isRecord(notification) ? notification.request : undefined;
   return isRecord(request) ? text(request.identifier) : undefined;
 }
+
+/** The notification a tap (a notification response) was on. */
+export function tappedNotification(response: unknown): unknown {
+  return isRecord(response) ? response.notification : undefined;
+}

@@ -182,6 +182,14 @@ export function createPush({ projectId }: PushOptions) {
       }
     },
 
+    /** Hands `listener` the last tap on a notification, if any, and then every new one. */
+    onNotificationTap: (listener: (response: unknown) => void): (() => void) => {
+      const last = Notifications.getLastNotificationResponse();
+      if (last) listener(last);
+      const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+      return () => subscription.remove();
+    },
+
     /** Decides, once for the process, how notifications show while the app is open. */
     presentInForeground: (activeConversationId: () => string | null | undefined): void => {
       if (presentationInstalled) return;
@@ -208,5 +216,6 @@ export const {
   addTokenListener,
   dismissConversationPushes,
   setAppBadge,
+  onNotificationTap,
   presentInForeground,
 } = push;

@@ -12,4 +12,5 @@ export const storedPushPref = async (): Promise<boolean> => false;
 export const addTokenListener = (_callback: () => void): TokenSubscription => ({ remove() {} });
 export const dismissConversationPushes = async (_conversationId: string): Promise<void> => {};
 export const setAppBadge = (_count: number): void => {};
+export const onNotificationTap = (_listener: (response: unknown) => void) => () => {};
 export const presentInForeground = (_activeConversationId: () => string | null | undefined) => {};
