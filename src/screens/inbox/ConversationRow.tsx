@@ -73,15 +73,7 @@ function ConversationRowView({
   let mark = null;
   if (unread) mark = <CountBadge count={conversation.unread} />;
   else if (conversation.status === "closed") {
-    mark = (
-      <Ionicons
-        testID="row-closed"
-        name="checkmark-done"
-        size={17}
-        color={palette.textSubtle}
-        accessibilityElementsHidden
-      />
-    );
+    mark = <Ionicons name="checkmark-done" size={17} color={palette.textSubtle} />;
   } else if (assignee && assignee.id !== meId) {
     mark = (
       <Avatar
