@@ -9,6 +9,7 @@ import { useAuth } from "@/session/auth-store";
 import { EmptyState } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 import { ConversationActionsSheet } from "./ConversationActionsSheet";
+import { Composer } from "./Composer";
 import { ConversationBanner } from "./ConversationBanner";
 import { ConversationHeader } from "./ConversationHeader";
 import { ConversationThread } from "./ConversationThread";
@@ -29,7 +30,11 @@ export type ConversationViewProps = {
 
 const NO_MARKS = IdMap.empty<number>();
 
-export function ConversationView({ conversationId, onBack }: ConversationViewProps) {
+export function ConversationView({
+  conversationId,
+  onBack,
+  embedded = false,
+}: ConversationViewProps) {
   const t = useTranslator();
   const palette = usePalette();
   const meId = useAuth((state) => state.user?.id ?? null);
@@ -124,6 +129,16 @@ export function ConversationView({ conversationId, onBack }: ConversationViewPro
         behavior={Platform.OS === "web" ? undefined : "padding"}
       >
         {body}
+        {conversation ? (
+          <Composer
+            conversationId={conversationId}
+            visitorGivenName={conversation.visitor?.name ?? null}
+            onSend={(text, type, attachments) =>
+              inboxStore.getState().send(conversationId, text, type, attachments)
+            }
+            bottomInset={embedded ? 0 : undefined}
+          />
+        ) : null}
       </KeyboardAvoidingView>
       <ConversationActionsSheet
         visible={sheetOpen}
