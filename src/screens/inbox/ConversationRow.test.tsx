@@ -97,7 +97,7 @@ test.each([
   expect(screen.queryByText(/lotus tea|Invite sent/)).toBeNull();
 });
 
-test.each([
+test.each<[string, Partial<Conversation>, string[]]>([
   ["unread and assigned to a colleague", { unread: 3, assigneeId: COLLEAGUE.id }, ["count-badge"]],
   [
     "closed and assigned to a colleague",
