@@ -1,0 +1,118 @@
+// The bar below a ticket's detail for writing an internal comment.
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { ActivityIndicator, StyleSheet, TextInput, View } from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { MAX_FONT_SCALE, PressableScale } from "@/ui/kit";
+import { fonts, radius, space, usePalette } from "@/ui/theme";
+
+export const COMMENT_MAX = 5000;
+const SEND_SIZE = 40;
+
+export type CommentBarProps = {
+  /** Sends the trimmed text; true when it was taken, and the field then empties. */
+  onSend: (text: string) => Promise<boolean>;
+  bottomInset: number;
+};
+
+export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
+  const trimmed = text.trim();
+  const disabled = trimmed === "" || sending;
+  const placeholder = t("tickets.commentPlaceholder");
+
+  const send = async () => {
+    if (disabled) return;
+    setSending(true);
+    try {
+      if (await onSend(trimmed)) setText("");
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          borderTopColor: palette.border,
+          backgroundColor: palette.bgElevated,
+          paddingBottom: space.sm + bottomInset,
+        },
+      ]}
+    >
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        placeholderTextColor={palette.textSubtle}
+        selectionColor={palette.primary}
+        maxLength={COMMENT_MAX}
+        multiline
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        accessibilityLabel={placeholder}
+        testID="ticket-comment-input"
+        style={[
+          styles.input,
+          {
+            backgroundColor: palette.noteBg,
+            borderColor: palette.noteBorder,
+            color: palette.noteText,
+          },
+        ]}
+      />
+      <PressableScale
+        scaleTo={0.9}
+        onPress={() => void send()}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityState={{ disabled, busy: sending }}
+        testID="ticket-comment-send"
+        style={[styles.send, { backgroundColor: palette.primary }, trimmed === "" && styles.faded]}
+      >
+        {sending ? (
+          <ActivityIndicator size="small" color={palette.textOnBrand} />
+        ) : (
+          <Ionicons name="arrow-up" size={20} color={palette.textOnBrand} />
+        )}
+      </PressableScale>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: {
+    flex: 1,
+    minHeight: SEND_SIZE,
+    maxHeight: 140,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: space.md,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+  },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    borderRadius: SEND_SIZE / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  faded: { opacity: 0.4 },
+});

@@ -1,0 +1,55 @@
+// A search field with a clear button while it holds text.
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { IconButton, Input } from "@/ui/kit";
+import { usePalette } from "@/ui/theme";
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** Shown at the end instead of the clear button, e.g. a spinner while searching. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  trailing,
+  style,
+  testID,
+}: SearchFieldProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const clear =
+    value !== "" ? (
+      <IconButton
+        icon="close-circle"
+        size={18}
+        color={palette.textSubtle}
+        label={t("common.close")}
+        onPress={() => onChangeText("")}
+        testID={testID && `${testID}-clear`}
+      />
+    ) : null;
+  return (
+    <Input
+      icon="search"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      trailing={trailing ?? clear}
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,147 @@
+// The ticket list with everything above it: title, search, filter chips and the rows, paged and
+// pulled to refresh. On a wide window it is the left pane of the tickets tab.
+import { useRouter } from "expo-router";
+import { useCallback, useEffect } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from "react-native";
+
+import { useTranslator } from "@/i18n";
+import { useAuth } from "@/session/auth-store";
+import { ticketsStore, useTickets } from "@/tickets/store";
+import { space, usePalette } from "@/ui/theme";
+import { emptyCase } from "./list-empty";
+import { SearchField } from "./SearchField";
+import { TicketFilterBar } from "./TicketFilterBar";
+import { TicketListEmpty } from "./TicketListEmpty";
+import { TicketListHeader } from "./TicketListHeader";
+import { TicketRow } from "./TicketRow";
+import { useDebouncedText } from "./use-debounced-text";
+import { useTicketRows, type TicketListRow } from "./use-ticket-rows";
+
+/** The search is written to the filter once typing has paused this long. */
+export const SEARCH_DELAY_MS = 350;
+/** The next page loads when the end of the list comes within this share of its height. */
+const END_THRESHOLD = 0.4;
+
+const tickets = () => ticketsStore.getState();
+const writeSearch = (text: string) => tickets().setFilter({ search: text.trim() });
+
+export type TicketListPaneProps = {
+  /** Rows open in the right pane instead of a screen of their own. */
+  split: boolean;
+};
+
+export function TicketListPane({ split }: TicketListPaneProps) {
+  const t = useTranslator();
+  const palette = usePalette();
+  const router = useRouter();
+  const filter = useTickets((state) => state.filter);
+  const list = useTickets((state) => state.list);
+  const counts = useTickets((state) => state.counts);
+  const selectedId = useTickets((state) => state.selectedId);
+  const accountId = useAuth((state) => state.accountId);
+  const rows = useTicketRows();
+  const [search, setSearch] = useDebouncedText(filter.search, SEARCH_DELAY_MS, writeSearch);
+
+  useEffect(() => {
+    void tickets().loadList();
+  }, [filter, accountId]);
+
+  const openRow = useCallback(
+    (id: string) => {
+      if (split) tickets().select(id);
+      else router.push({ pathname: "/ticket/[id]", params: { id } });
+    },
+    [split, router],
+  );
+  const newTicket = useCallback(() => router.push("/ticket/new"), [router]);
+  const refresh = useCallback(() => void tickets().loadList("refresh"), []);
+
+  const renderRow = useCallback<ListRenderItem<TicketListRow>>(
+    ({ item }) => (
+      <TicketRow
+        ticket={item.ticket}
+        assignee={item.assignee}
+        selected={split && item.ticket.id === selectedId}
+        onPress={openRow}
+      />
+    ),
+    [split, selectedId, openRow],
+  );
+
+  return (
+    <View style={styles.pane}>
+      <TicketListHeader overdue={counts?.overdue ?? 0} onNewTicket={newTicket} />
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder={t("tickets.search")}
+        style={styles.search}
+        testID="tickets-search"
+      />
+      <TicketFilterBar
+        view={filter.view}
+        assignee={filter.assignee}
+        counts={counts}
+        onView={(view) => tickets().setFilter({ view })}
+        onAssignee={(assignee) => tickets().setFilter({ assignee })}
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.ticket.id}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <TicketListEmpty
+            kind={emptyCase(list, filter, counts)}
+            error={list.error}
+            onRetry={refresh}
+            onNewTicket={newTicket}
+          />
+        }
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator
+              color={palette.textSubtle}
+              style={styles.more}
+              testID="tickets-more"
+            />
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={refresh}
+            tintColor={palette.primary}
+            colors={[palette.primary]}
+          />
+        }
+        onEndReached={() => void tickets().loadList("more")}
+        onEndReachedThreshold={END_THRESHOLD}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+        testID="tickets-list"
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  const palette = usePalette();
+  return <View style={[styles.separator, { backgroundColor: palette.border }]} />;
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  search: { marginHorizontal: space.lg, marginTop: space.xs },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: space.lg },
+  more: { paddingVertical: space.lg },
+  emptyContent: { flexGrow: 1 },
+});

@@ -1,0 +1,15 @@
+// Whether the on-screen keyboard is up.
+import { useEffect, useState } from "react";
+import { Keyboard } from "react-native";
+
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener("keyboardDidShow", () => setShown(true)),
+      Keyboard.addListener("keyboardDidHide", () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
