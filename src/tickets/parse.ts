@@ -34,7 +34,8 @@ export function countOrZero(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-function readContact(value: unknown): TicketContact | null {
+/** A customer record, or null without its identifier. */
+export function readContact(value: unknown): TicketContact | null {
   if (!isFields(value)) return null;
   const id = identifier(value.id);
   if (id === null) return null;
