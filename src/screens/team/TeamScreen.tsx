@@ -50,6 +50,7 @@ export default function TeamScreen() {
   return (
     <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-team">
       <ScrollView
+        testID="team-scroll"
         contentContainerStyle={[
           styles.scroll,
           { paddingTop: insets.top + space.lg, paddingBottom: space.xxl },
