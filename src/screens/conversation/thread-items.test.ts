@@ -1,0 +1,57 @@
+import { message } from "@/inbox/test-support";
+import type { Message } from "@/inbox/store";
+import { threadItems, type ThreadItem } from "./thread-items";
+
+const MIN = 60_000;
+const at = (hours: number, minutes: number, day = 10) =>
+  new Date(2024, 2, day, hours, minutes).getTime();
+
+const visitor = (id: string, createdAt: number) => message(id, { createdAt });
+const agent = (id: string, createdAt: number, fields: Partial<Message> = {}) =>
+  message(id, { createdAt, senderType: "agent", senderId: "me", ...fields });
+
+/** The items top to bottom as the screen shows them: "day" or id with its group marks. */
+function shown(thread: Message[]): string[] {
+  return threadItems(thread)
+    .reverse()
+    .map((item: ThreadItem) =>
+      item.kind === "day"
+        ? "day"
+        : `${item.key}${item.first ? " first" : ""}${item.last ? " last" : ""}`,
+    );
+}
+
+test.each([
+  [
+    "messages at 23:58 and 00:01 are split by a day item",
+    [visitor("late", at(23, 58, 10)), visitor("early", at(0, 1, 11))],
+    ["day", "late first last", "day", "early first last"],
+  ],
+  [
+    "a thread of one message has one day item above it",
+    [visitor("only", at(9, 0))],
+    ["day", "only first last"],
+  ],
+  [
+    "a day item stands above the first message of each day, within a group's time as well",
+    [visitor("a", at(9, 0, 10)), visitor("b", at(9, 1, 10)), visitor("c", at(8, 0, 12))],
+    ["day", "a first", "b last", "day", "c first last"],
+  ],
+  [
+    "a pending message at the end groups with the agent's previous message",
+    [visitor("q", at(9, 0)), agent("sent", at(9, 1)), agent("tmp_1", at(9, 2), { pending: true })],
+    ["day", "q first last", "sent first", "tmp_1 last"],
+  ],
+])("%s", (_, thread, expected) => {
+  expect(shown(thread)).toEqual(expected);
+});
+
+test("items run newest first, and each day item is keyed by its first message's time", () => {
+  const first = at(23, 58, 10);
+  const items = threadItems([visitor("a", first), visitor("b", first + 4 * MIN)]);
+  expect(items.map((item) => item.key)).toEqual(["b", "day-" + at(0, 2, 11), "a", `day-${first}`]);
+});
+
+test("an empty thread has no items", () => {
+  expect(threadItems([])).toEqual([]);
+});
