@@ -2,8 +2,8 @@
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { EmptyState, T } from "@/ui/kit";
-import { space } from "@/ui/theme";
+import { ConversationView } from "@/screens/conversation/ConversationView";
+import { EmptyState } from "@/ui/kit";
 
 export type ConversationPaneProps = { conversationId: string | null };
 
@@ -20,16 +20,8 @@ export function ConversationPane({ conversationId }: ConversationPaneProps) {
       </View>
     );
   }
-  return (
-    <View style={styles.center} testID="conversation-pane">
-      <T color="textMuted" testID="conversation-pane-id" style={styles.id}>
-        {conversationId}
-      </T>
-    </View>
-  );
+  // Made afresh for every conversation, so nothing of the last one's view state carries over.
+  return <ConversationView key={conversationId} conversationId={conversationId} embedded />;
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: "center" },
-  id: { textAlign: "center", padding: space.xl },
-});
+const styles = StyleSheet.create({ center: { flex: 1, justifyContent: "center" } });

@@ -20,6 +20,14 @@ jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test
 jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+jest.mock("@/screens/conversation/ConversationView", () => {
+  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    ConversationView: (props: { conversationId: string; embedded?: boolean }) => (
+      <Text testID="conversation-view">{JSON.stringify(props)}</Text>
+    ),
+  };
+});
 
 const LAN = conversation("c-lan", { visitor: visitorNamed("Lan"), lastMessageAt: 3000 });
 const MINH = conversation("c-minh", { visitor: visitorNamed("Minh"), lastMessageAt: 2000 });
@@ -279,7 +287,10 @@ describe("window width", () => {
     expect(screen.getByRole("button", { name: "Minh" }).props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(screen.getByTestId("conversation-pane-id").props.children).toBe("c-minh");
+    expect(JSON.parse(screen.getByTestId("conversation-view").props.children)).toEqual({
+      conversationId: "c-minh",
+      embedded: true,
+    });
   });
 
   test("narrowing the window keeps the search and the selection", () => {

@@ -55,7 +55,7 @@ export default function InboxScreen() {
       </View>
       {split ? (
         <View style={styles.fill} testID="inbox-detail-pane">
-          <ConversationPane key={selectedId ?? ""} conversationId={selectedId} />
+          <ConversationPane conversationId={selectedId} />
         </View>
       ) : null}
     </View>
