@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { IconButton } from "@/ui/kit";
-import { space } from "@/ui/theme";
+import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 
 /** Goes back when there is somewhere to go back to, else to the settings tab. */
 export function useBackToSettings(): () => void {
@@ -23,17 +23,29 @@ export function BackBar() {
   const leave = useBackToSettings();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space.sm }]}>
-      <IconButton
-        icon="chevron-back"
-        size={26}
-        label={t("common.back")}
-        onPress={leave}
-        testID="back"
-      />
+      <View style={styles.column}>
+        <IconButton
+          icon="chevron-back"
+          size={26}
+          label={t("common.back")}
+          onPress={leave}
+          testID="back"
+        />
+      </View>
     </View>
   );
 }
 
+// The glyph sits this far inside its button; the bar moves left by as much so that the glyph
+// lines up with the screen's column.
+const GLYPH_INSET = 9;
+
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: space.md, paddingBottom: space.xs, alignItems: "flex-start" },
+  bar: { paddingHorizontal: space.xl - GLYPH_INSET, paddingBottom: space.xs },
+  column: {
+    width: "100%",
+    maxWidth: CONTENT_MAX_WIDTH + GLYPH_INSET * 2,
+    alignSelf: "center",
+    alignItems: "flex-start",
+  },
 });

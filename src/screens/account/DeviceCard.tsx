@@ -35,7 +35,7 @@ export function DeviceCard({ entry, signingOut, onSignOut }: DeviceCardProps) {
       <View
         style={[
           styles.tile,
-          { backgroundColor: entry.current ? palette.primarySoft : palette.surface },
+          { backgroundColor: entry.current ? palette.primarySoft : palette.surfaceStrong },
         ]}
       >
         <Ionicons

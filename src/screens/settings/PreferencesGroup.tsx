@@ -6,7 +6,7 @@ import { useTranslator } from "@/i18n";
 import { authStore } from "@/session/auth-store";
 import { ListGroup, Segmented, T, type SegmentedOption } from "@/ui/kit";
 import { prefsStore, usePrefs, type LanguageChoice, type ThemeChoice } from "@/ui/prefs";
-import { space } from "@/ui/theme";
+import { space, usePalette } from "@/ui/theme";
 
 function ignore(): void {}
 
@@ -25,6 +25,10 @@ export function PreferencesGroup() {
   const t = useTranslator();
   const language = usePrefs((state) => state.language);
   const theme = usePrefs((state) => state.theme);
+  const palette = usePalette();
+  // On the dark card the track's default surface barely differs from the thumb: the deeper
+  // background lets the chosen segment stand out.
+  const track = palette.scheme === "dark" ? { backgroundColor: palette.bg } : undefined;
 
   // The language names stay in their own language: they are how a reader finds theirs.
   const languages: SegmentedOption<LanguageChoice>[] = [
@@ -49,6 +53,7 @@ export function PreferencesGroup() {
             value={language}
             options={languages}
             onChange={chooseLanguage}
+            style={track}
             testID="settings-language"
           />
         </View>
@@ -60,6 +65,7 @@ export function PreferencesGroup() {
             value={theme}
             options={themes}
             onChange={chooseTheme}
+            style={track}
             testID="settings-theme"
           />
         </View>

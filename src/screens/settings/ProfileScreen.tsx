@@ -1,13 +1,13 @@
 // The profile sheet: the agent's display name.
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
-import { Avatar, Button, Input, T } from "@/ui/kit";
+import { Avatar, Button, IconButton, Input, T } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 
@@ -65,6 +65,16 @@ export default function ProfileScreen() {
               {user?.email ?? ""}
             </T>
           </View>
+          {/* A browser shows the sheet as a page, without a grab handle to pull it away. */}
+          {Platform.OS === "web" ? (
+            <IconButton
+              icon="close"
+              label={t("common.close")}
+              filled
+              onPress={close}
+              testID="profile-close"
+            />
+          ) : null}
         </View>
 
         <Input
