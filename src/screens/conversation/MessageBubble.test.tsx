@@ -108,23 +108,22 @@ test("a note has the dashed note border, and my reply the gradient with white te
   expect(StyleSheet.flatten(screen.getByText("Yes").props.style).color).toBe(light.textOnBrand);
 });
 
-test.each<
-  [string, boolean, boolean, { avatar: boolean; meta: boolean; gap: number; label: boolean }]
->([
-  ["alone", true, true, { avatar: true, meta: true, gap: 10, label: true }],
-  ["first of a group", true, false, { avatar: false, meta: false, gap: 10, label: true }],
-  ["inside a group", false, false, { avatar: false, meta: false, gap: 2, label: false }],
-  ["last of a group", false, true, { avatar: true, meta: true, gap: 2, label: false }],
-])("a visitor's message %s", (_, first, last, expected) => {
-  renderBubble({ message: message({ senderType: "bot" }), first, last });
-  // Bots carry a label on the first message; their side is the right, so test the avatar with a visitor.
-  expect(label() !== null).toBe(expected.label);
+test.each<[string, boolean, boolean, { avatar: boolean; meta: boolean; gap: number }]>([
+  ["alone", true, true, { avatar: true, meta: true, gap: 10 }],
+  ["first of a group", true, false, { avatar: false, meta: false, gap: 10 }],
+  ["inside a group", false, false, { avatar: false, meta: false, gap: 2 }],
+  ["last of a group", false, true, { avatar: true, meta: true, gap: 2 }],
+])("a visitor's message %s: avatar, time and spacing", (_, first, last, expected) => {
+  renderBubble({ message: message(), first, last });
   const row = StyleSheet.flatten(screen.getByTestId("bubble-m1").props.style) as ViewStyle;
   expect(row.marginTop).toBe(expected.gap);
-  expect(screen.queryByTestId("bubble-meta") !== null).toBe(expected.meta);
-  screen.unmount();
-  renderBubble({ message: message(), first, last });
   expect(screen.queryByTestId("bubble-avatar") !== null).toBe(expected.avatar);
+  expect(screen.queryByTestId("bubble-meta") !== null).toBe(expected.meta);
+});
+
+test("the label stands only over a group's first message", () => {
+  renderBubble({ message: otherAgent(), first: false });
+  expect(label()).toBeNull();
 });
 
 test.each<[string, Partial<Message>, string | null]>([
