@@ -53,7 +53,7 @@ function ViewerContent({ uri, onClose }: { uri: string; onClose: () => void }) {
           accessibilityLabel={t("common.close")}
           style={StyleSheet.absoluteFill}
         >
-          <Animated.View style={[styles.fill, { transform: [{ scale: zoom.value }] }]}>
+          <Animated.View style={[styles.fill, { transform: [{ scale: zoom.scale }] }]}>
             <Image source={{ uri }} resizeMode="contain" style={styles.fill} />
           </Animated.View>
         </Pressable>

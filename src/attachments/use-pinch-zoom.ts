@@ -44,7 +44,7 @@ export function usePinchZoom() {
       onPanResponderTerminate: end,
       onPanResponderTerminationRequest: () => false,
     });
-    return { value, handlers: responder.panHandlers };
+    return { scale: value, handlers: responder.panHandlers };
   });
   return zoom;
 }
