@@ -31,9 +31,9 @@ export function NotificationsGroup() {
             value={push.on}
             onValueChange={push.change}
             disabled={push.busy || !push.supported}
-            trackColor={{ false: palette.surfaceStrong, true: palette.primary }}
-            thumbColor={palette.bgElevated}
-            ios_backgroundColor={palette.surfaceStrong}
+            trackColor={{ false: palette.borderStrong, true: palette.primary }}
+            thumbColor={palette.textOnBrand}
+            ios_backgroundColor={palette.borderStrong}
             accessibilityLabel={t("settings.notifications")}
             testID="settings-push"
           />
