@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
+import { pickDocuments, pickMedia, takePhoto } from "@/attachments/pickers";
+import type { Attachment, PickedFile } from "@/attachments/types";
+import { uploadFile } from "@/attachments/upload";
+import { PENDING_ACTION_MS } from "@/ui/kit/ActionSheet";
 import { realtime } from "@/inbox/realtime";
 import { inboxStore, type CannedResponse, type Member } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
@@ -15,6 +19,15 @@ import { CLEAR_AGAIN_MS } from "./composer/use-composer";
 jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("@/inbox/realtime", () => ({ realtime: { typing: jest.fn() } }));
+jest.mock("expo-device", () => ({ __esModule: true, isDevice: true }));
+const device = jest.requireMock<{ isDevice: boolean }>("expo-device");
+const SOURCES = ["Photos & videos", "Take a photo", "Choose a file"];
+jest.mock("@/attachments/pickers", () => ({
+  pickMedia: jest.fn(),
+  takePhoto: jest.fn(),
+  pickDocuments: jest.fn(),
+}));
+jest.mock("@/attachments/upload", () => ({ uploadFile: jest.fn() }));
 
 const typing = realtime.typing as jest.Mock;
 
@@ -49,6 +62,7 @@ let onSend: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  device.isDevice = true;
   clearDrafts();
   onSend = jest.fn();
   authStore.setState({ status: "signedIn", user: ME });
@@ -289,5 +303,112 @@ describe("mentions", () => {
     renderComposer();
     type("@an");
     expect(screen.queryByTestId("suggestion-member-anna")).toBeNull();
+  });
+});
+
+describe("attachments", () => {
+  const photo = (n: number): PickedFile => ({
+    uri: `file:///p${n}.jpg`,
+    name: `p${n}.jpg`,
+    size: 10,
+  });
+  const stored = (n: number): Attachment => ({
+    id: `f${n}`,
+    url: `/files/f${n}/p${n}.jpg`,
+    name: `p${n}.jpg`,
+    mime: "image/jpeg",
+    size: 10,
+  });
+
+  /** Uploads the test finishes by hand, by file name. */
+  function holdUploads() {
+    const finish = new Map<string, (attachment: Attachment) => void>();
+    (uploadFile as jest.Mock).mockImplementation(
+      (_uri: string, name: string) =>
+        new Promise<Attachment>((resolve) => finish.set(name, resolve)),
+    );
+    return async (name: string, attachment: Attachment) => {
+      await act(async () => finish.get(name)?.(attachment));
+    };
+  }
+
+  async function attachFrom(row: string) {
+    fireEvent.press(screen.getByLabelText("Attach"));
+    fireEvent.press(screen.getByLabelText(row));
+    await act(async () => jest.advanceTimersByTime(PENDING_ACTION_MS));
+  }
+
+  test.each([
+    [true, ["Photos & videos", "Take a photo", "Choose a file"]],
+    [false, ["Photos & videos", "Choose a file"]],
+  ])("on a physical device %s the sheet offers, in order, %j", (isDevice, rows) => {
+    device.isDevice = isDevice;
+    renderComposer();
+    fireEvent.press(screen.getByLabelText("Attach"));
+    const labels = screen
+      .getByTestId("attach-sheet")
+      .findAll((node) => typeof node.type === "string" && node.props.accessibilityRole === "button")
+      .map((node) => node.props.accessibilityLabel);
+    expect(labels.filter((label) => SOURCES.includes(label))).toEqual(rows);
+  });
+
+  test("sending waits for the uploads, then sends the finished files with an empty text", async () => {
+    const finish = holdUploads();
+    (pickMedia as jest.Mock).mockResolvedValue([photo(1), photo(2)]);
+    renderComposer();
+    type("Here you go");
+    await attachFrom("Photos & videos");
+    expect(pickMedia).toHaveBeenCalledWith(10);
+    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    await finish("p1.jpg", stored(1));
+    expect(sendButton().props.accessibilityState.disabled).toBe(true);
+    await finish("p2.jpg", stored(2));
+    type("");
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(sendButton());
+    expect(onSend).toHaveBeenCalledWith("", "reply", [stored(1), stored(2)]);
+    expect(screen.queryByLabelText("Remove p1.jpg")).toBeNull();
+  });
+
+  test("with ten files queued, a source shows the too-many toast without opening a picker", async () => {
+    holdUploads();
+    (pickDocuments as jest.Mock).mockResolvedValue(Array.from({ length: 10 }, (_, i) => photo(i)));
+    renderComposer();
+    await attachFrom("Choose a file");
+    expect(pickDocuments).toHaveBeenCalledTimes(1);
+    await attachFrom("Photos & videos");
+    expect(pickMedia).not.toHaveBeenCalled();
+    expect(toastStore.getState().current).toMatchObject({
+      kind: "error",
+      title: "You can send up to 10 files per message",
+    });
+  });
+
+  test.each<[string, string, () => void, string]>([
+    [
+      "a refused camera",
+      "Take a photo",
+      () => (takePhoto as jest.Mock).mockResolvedValue(undefined),
+      "Allow Mirva to use the camera in Settings to take photos.",
+    ],
+    [
+      "a failing picker",
+      "Choose a file",
+      () => (pickDocuments as jest.Mock).mockRejectedValue(new Error("Picker unavailable")),
+      "Picker unavailable",
+    ],
+    [
+      "a picker failing without a message",
+      "Photos & videos",
+      () => (pickMedia as jest.Mock).mockRejectedValue(new Error("")),
+      "Something went wrong. Please try again.",
+    ],
+  ])("%s is an error toast, and the text stays", async (_, row, arrange, title) => {
+    arrange();
+    renderComposer();
+    type("Keep me");
+    await attachFrom(row);
+    expect(toastStore.getState().current).toMatchObject({ kind: "error", title });
+    expect(input().props.value).toBe("Keep me");
   });
 });

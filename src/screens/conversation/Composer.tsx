@@ -16,10 +16,14 @@ import { useInsets } from "@/ui/insets";
 import { PressableScale } from "@/ui/kit";
 import { MAX_FONT_SCALE } from "@/ui/kit/T";
 import { fonts, radius, space, usePalette } from "@/ui/theme";
+import { AttachmentTray } from "@/attachments/AttachmentTray";
+import { useUploadsQueue } from "@/attachments/queue";
+import { attachFrom } from "./composer/attach";
+import { AttachSheet } from "./composer/AttachSheet";
 import { ModeRow } from "./composer/ModeRow";
 import { PRESSED_SCALE, SendButton } from "./composer/SendButton";
 import { SuggestionsList } from "./composer/SuggestionsList";
-import { useComposer, type SendAction, type SendableUploads } from "./composer/use-composer";
+import { useComposer, type SendAction } from "./composer/use-composer";
 import { useKeyboardShown } from "./composer/use-keyboard-shown";
 
 export const MAX_MESSAGE_LENGTH = 5000;
@@ -43,8 +47,6 @@ export function Composer(props: ComposerProps) {
   return <ConversationComposer key={props.conversationId} {...props} />;
 }
 
-const NO_UPLOADS: SendableUploads = { ready: [], uploading: false, clear: () => undefined };
-
 function ConversationComposer({
   conversationId,
   visitorGivenName,
@@ -57,11 +59,13 @@ function ConversationComposer({
   const keyboardShown = useKeyboardShown();
   const input = useRef<TextInput>(null);
   const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
+  const [attachOpen, setAttachOpen] = useState(false);
+  const uploads = useUploadsQueue();
   const composer = useComposer({
     conversationId,
     visitorGivenName,
     onSend,
-    uploads: NO_UPLOADS,
+    uploads,
     field: () => input.current,
   });
   const note = composer.mode === "note";
@@ -84,6 +88,7 @@ function ConversationComposer({
 
   const openAttach = () => {
     Keyboard.dismiss();
+    setAttachOpen(true);
   };
 
   return (
@@ -105,6 +110,11 @@ function ConversationComposer({
         panelOpen={composer.panelOpen}
         onTogglePanel={composer.togglePanel}
       />
+      {uploads.items.length > 0 ? (
+        <View style={styles.tray}>
+          <AttachmentTray items={uploads.items} onRemove={uploads.remove} onRetry={uploads.retry} />
+        </View>
+      ) : null}
       <View style={styles.inputRow}>
         <PressableScale
           testID="composer-attach"
@@ -142,6 +152,11 @@ function ConversationComposer({
         />
         <SendButton mode={composer.mode} enabled={composer.canSend} onPress={composer.send} />
       </View>
+      <AttachSheet
+        visible={attachOpen}
+        onClose={() => setAttachOpen(false)}
+        onPick={(source) => void attachFrom(source, uploads, t)}
+      />
     </View>
   );
 }
@@ -152,6 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  tray: { paddingBottom: space.sm },
   inputRow: { flexDirection: "row", alignItems: "flex-end", gap: space.sm },
   attach: {
     width: 40,

@@ -40,7 +40,7 @@ export function ModeRow({ mode, onMode, panelOpen, onTogglePanel }: ModeRowProps
             testID={`composer-mode-${tab.mode}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onMode(tab.mode)}
             style={[styles.chip, selected && { backgroundColor: colors.bg }]}
           >
@@ -56,7 +56,7 @@ export function ModeRow({ mode, onMode, panelOpen, onTogglePanel }: ModeRowProps
         testID="composer-canned"
         accessibilityRole="button"
         accessibilityLabel={t("chat.cannedTitle")}
-        accessibilityState={{ selected: panelOpen }}
+        aria-selected={panelOpen}
         onPress={onTogglePanel}
         style={[styles.chip, panelOpen && { backgroundColor: palette.primarySoft }]}
       >
