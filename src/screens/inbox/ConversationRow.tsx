@@ -92,7 +92,7 @@ function ConversationRowView({
       onPress={() => onPress(conversation.id)}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`conversation-row-${conversation.id}`}
       style={[styles.row, selected && { backgroundColor: palette.primarySoft }]}
     >

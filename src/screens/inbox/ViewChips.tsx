@@ -44,7 +44,7 @@ export function ViewChips({ value, onChange }: ViewChipsProps) {
             onPress={() => choose(view)}
             accessibilityRole="tab"
             accessibilityLabel={t(`inbox.view.${view}`)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`view-${view}`}
             style={[
               styles.chip,
