@@ -40,10 +40,11 @@ export function usePushSetting() {
       const read = ++generation.current;
       void readPushState().then((state) => {
         if (read !== generation.current) return;
-        setOn(state.on);
+        // A choice kept from a build that had push does not show as on in one without it.
+        setOn(state.on && supported);
         setDenied(state.denied);
       });
-    }, []),
+    }, [supported]),
   );
 
   const turnOn = async () => {
