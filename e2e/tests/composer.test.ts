@@ -94,9 +94,6 @@ test("an unsent note survives leaving the conversation and comes back in note mo
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByTestId("screen-inbox").waitFor();
   await openFromInbox(page, conversationId);
-  console.log(
-    await page.getByTestId("composer-mode-note").evaluate((e) => e.outerHTML.slice(0, 400)),
-  );
   assert.equal(await page.getByTestId("composer-mode-note").getAttribute("aria-selected"), "true");
   assert.equal(await input(page).inputValue(), "Check the order history first");
   assert.deepEqual(problems, []);
@@ -139,6 +136,62 @@ test("a note mentions a colleague picked after @ and is sent as a note without t
     .getByText("Can you take this one @Daniel Hughes")
     .waitFor();
   assert.deepEqual(typing, []);
+  assert.deepEqual(problems, []);
+  await close();
+});
+
+test("a reply the service refuses is marked on its bubble, and a tap on it sends it again", async () => {
+  const { page, problems, close, conversationId } = await openNewConversation();
+  await control("/fail", {
+    path: `/api/conversations/${conversationId}/messages`,
+    method: "POST",
+    status: 429,
+    code: "rate_limited",
+  });
+  await input(page).fill("This one should get through eventually");
+  await send(page).click();
+  const failure = page.getByText("Not sent · tap to retry");
+  await failure.waitFor();
+  assert.equal(await input(page).inputValue(), "");
+  await shot(page, "failed");
+  const retried = page.waitForResponse(
+    (res) => res.request().method() === "POST" && /\/messages$/.test(new URL(res.url()).pathname),
+  );
+  await page.getByRole("button", { name: "Not sent · tap to retry" }).click();
+  assert.equal((await retried).status(), 200);
+  await failure.waitFor({ state: "detached" });
+  await page
+    .getByTestId("conversation-thread")
+    .getByText("This one should get through eventually")
+    .waitFor();
+  assert.deepEqual(problems, []);
+  await close();
+});
+
+test("a chosen file is uploaded, shown in the tray, and sent with the reply as a file row", async () => {
+  const { page, problems, close } = await openNewConversation();
+  await page.getByRole("button", { name: "Attach" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose a file" }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: "price-list.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4 list"),
+  });
+  await page.getByRole("button", { name: "Remove price-list.pdf" }).waitFor();
+  // The click waits for the send button to be enabled: for the upload to finish.
+  const posted = page.waitForRequest(
+    (req) => req.method() === "POST" && /\/messages$/.test(new URL(req.url()).pathname),
+  );
+  await send(page).click();
+  const body = JSON.parse((await posted).postData() ?? "{}");
+  assert.equal(body.body, "");
+  assert.equal(body.attachments.length, 1);
+  await page.getByRole("link", { name: "Open price-list.pdf" }).waitFor();
+  assert.equal(await page.getByRole("button", { name: "Remove price-list.pdf" }).count(), 0);
+  await shot(page, "file-sent");
   assert.deepEqual(problems, []);
   await close();
 });
