@@ -29,11 +29,11 @@ export function MemberRow({ member, online, isMe }: MemberRowProps) {
             </T>
           ) : null}
         </T>
-        <T variant="caption" color="textMuted" numberOfLines={1}>
+        <T variant="caption" color="textMuted" numberOfLines={2}>
           {details.join(" · ")}
         </T>
       </View>
-      <Pill label={t(`role.${role}`)} tone={ROLE_TONES[role] ?? "neutral"} />
+      <Pill label={t(`role.${role}`)} tone={ROLE_TONES[role] ?? "neutral"} style={styles.pill} />
     </View>
   );
 }
@@ -47,4 +47,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm + 2,
   },
   texts: { flex: 1, minWidth: 0, gap: 1 },
+  pill: { alignSelf: "center" },
 });
