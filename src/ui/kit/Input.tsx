@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ReactNode, type Ref } from "react";
 import {
   StyleSheet,
+  Platform,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -120,7 +121,14 @@ const styles = StyleSheet.create({
   singleLineBox: { minHeight: 50, alignItems: "center" },
   multilineBox: { minHeight: 96, alignItems: "flex-start", paddingVertical: space.md },
   multilineIcon: { marginTop: 2 },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15.5, paddingVertical: space.sm },
+  text: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 15.5,
+    paddingVertical: space.sm,
+    // The box's own border shows the focus; a browser would draw its outline on top of it.
+    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+  },
   multilineText: { minHeight: 70, paddingVertical: 0 },
   below: { marginTop: space.xs + 2 },
 });
