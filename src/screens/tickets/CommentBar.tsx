@@ -54,6 +54,7 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
         selectionColor={palette.primary}
         maxLength={COMMENT_MAX}
         multiline
+        numberOfLines={1}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         accessibilityLabel={placeholder}
         testID="ticket-comment-input"

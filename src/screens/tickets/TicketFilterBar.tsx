@@ -88,6 +88,6 @@ export function TicketFilterBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0 },
+  bar: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
 });
