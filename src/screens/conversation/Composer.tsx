@@ -15,13 +15,13 @@ import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { PressableScale } from "@/ui/kit";
 import { MAX_FONT_SCALE } from "@/ui/kit/T";
-import { fonts, radius, space, usePalette } from "@/ui/theme";
+import { fonts, radius, space, usePalette, type Palette } from "@/ui/theme";
 import { AttachmentTray } from "@/attachments/AttachmentTray";
 import { useUploadsQueue } from "@/attachments/queue";
 import { attachFrom } from "./composer/attach";
 import { AttachSheet } from "./composer/AttachSheet";
 import { ModeRow } from "./composer/ModeRow";
-import { PRESSED_SCALE, SendButton } from "./composer/SendButton";
+import { NOTE_SEND_COLOR, PRESSED_SCALE, SendButton } from "./composer/SendButton";
 import { SuggestionsList } from "./composer/SuggestionsList";
 import { useComposer, type SendAction } from "./composer/use-composer";
 import { useKeyboardShown } from "./composer/use-keyboard-shown";
@@ -42,6 +42,12 @@ export type ComposerProps = {
   bottomInset?: number;
 };
 
+/** The field's border: the focus in the mode's colour, and the note's border while unfocused. */
+function fieldBorder(note: boolean, focused: boolean, palette: Palette): string {
+  if (focused) return note ? NOTE_SEND_COLOR : palette.primary;
+  return note ? palette.noteBorder : "transparent";
+}
+
 /** A composer for one conversation; another conversation gets a fresh one. */
 export function Composer(props: ComposerProps) {
   return <ConversationComposer key={props.conversationId} {...props} />;
@@ -60,6 +66,7 @@ function ConversationComposer({
   const input = useRef<TextInput>(null);
   const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
   const [attachOpen, setAttachOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const uploads = useUploadsQueue();
   const composer = useComposer({
     conversationId,
@@ -133,7 +140,11 @@ function ConversationComposer({
           maxLength={MAX_MESSAGE_LENGTH}
           value={composer.text}
           onChangeText={composer.changeText}
-          onBlur={composer.blurred}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            composer.blurred();
+          }}
           onContentSizeChange={growOnWeb}
           placeholder={t(note ? "chat.placeholderNote" : "chat.placeholderReply")}
           placeholderTextColor={note ? palette.noteText : palette.textSubtle}
@@ -146,7 +157,7 @@ function ConversationComposer({
               height: webHeight,
               color: note ? palette.noteText : palette.text,
               backgroundColor: note ? palette.noteBg : palette.surface,
-              borderColor: note ? palette.noteBorder : "transparent",
+              borderColor: fieldBorder(note, focused, palette),
             },
           ]}
         />
@@ -188,5 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md + 2,
     paddingTop: space.sm + 2,
     paddingBottom: space.sm + 2,
+    // The field's own border shows the focus; a browser would draw its outline on top of it.
+    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
   },
 });
