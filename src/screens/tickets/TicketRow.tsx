@@ -54,7 +54,6 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
               name={priorityIcon(ticket.priority)}
               size={14}
               color={priorityColor(ticket.priority, palette)}
-              testID="ticket-row-priority"
             />
           ) : null}
           <T variant="caption" color="textSubtle" style={styles.time}>
