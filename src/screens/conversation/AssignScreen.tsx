@@ -71,7 +71,10 @@ export function AssignSheet({ conversationId }: { conversationId: string }) {
   return (
     <ScrollView
       testID="screen-assign"
-      style={{ maxHeight: height * MAX_HEIGHT_SHARE, backgroundColor: palette.bgElevated }}
+      style={[
+        styles.sheet,
+        { maxHeight: height * MAX_HEIGHT_SHARE, backgroundColor: palette.bgElevated },
+      ]}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.lg }]}
     >
       <T variant="h2" style={styles.title} accessibilityRole="header">
@@ -126,6 +129,8 @@ export default function AssignScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its options (up to the height limit), so the sheet can fit its content.
+  sheet: { flexGrow: 0 },
   content: { paddingHorizontal: space.md, paddingTop: space.xl, gap: space.xs },
   title: { paddingHorizontal: space.sm, paddingBottom: space.md },
   nobody: {

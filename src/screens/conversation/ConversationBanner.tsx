@@ -67,7 +67,7 @@ export function ConversationBanner({
       ]}
     >
       <Ionicons name={look.icon} size={17} color={palette.textMuted} />
-      <T variant="callout" color="textMuted" numberOfLines={1} style={styles.text}>
+      <T variant="callout" color="textMuted" numberOfLines={2} style={styles.text}>
         {look.text}
       </T>
       {look.action ? (

@@ -133,6 +133,9 @@ export default function VisitorScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: {
+    width: "100%",
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: "center",
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
