@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from "react-native";
 import type { Message } from "@/inbox/store";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 import { DaySeparator } from "./DaySeparator";
-import { ThreadMessage } from "./ThreadMessage";
+import { MessageBubble } from "./MessageBubble";
 import { threadItems, type ThreadItem } from "./thread-items";
 
 export type ConversationThreadProps = {
@@ -37,7 +37,7 @@ export function ConversationThread({
     if (item.kind === "day") return <DaySeparator at={item.at} />;
     const { message } = item;
     return (
-      <ThreadMessage
+      <MessageBubble
         message={message}
         mine={meId !== null && message.senderType === "agent" && message.senderId === meId}
         first={item.first}
