@@ -63,7 +63,11 @@ function watchTypingSignals(page: Page): string[] {
 const input = (page: Page) => page.getByTestId("composer-input");
 const send = (page: Page) => page.getByTestId("composer-send");
 
+/** A screenshot for looking over, once the start-up splash has surely left the page. */
 async function shot(page: Page, name: string) {
+  await page.waitForFunction(
+    () => performance.now() > 2500 && !document.querySelector('[data-testid="splash"]'),
+  );
   await page.screenshot({ path: `e2e/.artifacts/composer/${name}.png` });
 }
 
