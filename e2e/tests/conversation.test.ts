@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, beforeEach, test } from "node:test";
-import { appUrl, closeBrowser, openPage } from "../support/browser.ts";
+import { appUrl, closeBrowser, openPage, TABLET } from "../support/browser.ts";
 import { control, resetService } from "../support/control.ts";
 import {
   agentSession,
@@ -74,6 +74,31 @@ test("the unread total the service counts goes down once the conversation is ope
   await page.waitForResponse((res) => res.url().endsWith(`/${conversation.id}/read`));
   const after = (await conversations(session, "unassigned")).find((c) => c.id === conversation.id);
   assert.equal(after?.unread, 0);
+  assert.deepEqual(problems, []);
+  await close();
+});
+
+test("in the split view the open conversation raises no notice; on another tab it does again", async () => {
+  const session = await agentSession();
+  const { conversation } = await seededConversation(session);
+  const name = conversation.visitor!.name!;
+  const { page, problems, close } = await openPage({ viewport: TABLET, storage: session.storage });
+  await page.goto(appUrl("/"));
+  await page.getByTestId(`conversation-row-${conversation.id}`).click();
+  await page.getByTestId("inbox-detail-pane").getByTestId("conversation-thread").waitFor();
+
+  const seen = "Are you there?";
+  await control("/visitor/message", { conversationId: conversation.id, body: seen });
+  await page.getByTestId("conversation-thread").getByText(seen).waitFor();
+  // A notice would be raised while the same event is handled, before the thread draws it.
+  const toast = page.getByTestId("toast");
+  assert.equal(await toast.count(), 0);
+
+  await page.getByTestId("tab-tickets").click();
+  const unseen = "Still waiting for an answer";
+  await control("/visitor/message", { conversationId: conversation.id, body: unseen });
+  await toast.getByText(unseen).waitFor();
+  await toast.getByText(name).waitFor();
   assert.deepEqual(problems, []);
   await close();
 });
