@@ -35,7 +35,7 @@ test("shows number, subject, status, customer, due date and comments, and report
   expect(screen.getByText("Due Jun 12")).toBeTruthy();
   expect(screen.getByText("3")).toBeTruthy();
   expect(screen.getByText("Open")).toBeTruthy();
-  expect(screen.getByTestId("ticket-row-assignee")).toBeTruthy();
+  expect(screen.getByTestId("row-assignee")).toBeTruthy();
   fireEvent.press(screen.getByRole("button", { name: "#42 Parcel held at customs" }));
   expect(onPress).toHaveBeenCalledWith("t9");
 });
@@ -69,7 +69,7 @@ test("an overdue ticket's due date is in the danger colour; no customer and no a
   const due = screen.getByText("Overdue Jun 10");
   expect(StyleSheet.flatten(due.props.style).color).toBe(palettes.light.danger);
   expect(screen.getByText("No customer linked")).toBeTruthy();
-  expect(screen.getByTestId("ticket-row-unassigned")).toBeTruthy();
+  expect(screen.getByTestId("row-unassigned")).toBeTruthy();
   expect(screen.queryByTestId("icon-chatbubble-outline")).toBeNull();
 });
 

@@ -92,11 +92,11 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
           seed={assignee.id}
           uri={assignee.avatarUrl}
           size={AVATAR_SIZE}
-          testID="ticket-row-assignee"
+          testID="row-assignee"
         />
       ) : (
         <View
-          testID="ticket-row-unassigned"
+          testID="row-unassigned"
           style={[styles.nobody, { borderColor: palette.borderStrong }]}
         >
           <Ionicons name="person-outline" size={14} color={palette.textSubtle} />
