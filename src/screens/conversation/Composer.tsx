@@ -9,12 +9,12 @@ import {
   TextInput,
   View,
   type TextInputContentSizeChangeEvent,
-  type TextStyle,
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { PressableScale } from "@/ui/kit";
+import { noFocusRing } from "@/ui/kit/no-focus-ring";
 import { MAX_FONT_SCALE } from "@/ui/kit/T";
 import { fonts, radius, space, usePalette, type Palette } from "@/ui/theme";
 import { AttachmentTray } from "@/attachments/AttachmentTray";
@@ -28,8 +28,6 @@ import { useComposer, type SendAction } from "./composer/use-composer";
 import { useKeyboardShown } from "./composer/use-keyboard-shown";
 
 export const MAX_MESSAGE_LENGTH = 5000;
-/** A browser style that React Native's own style types do not list. */
-const WEB_NO_FOCUS_RING: unknown = { outlineStyle: "none" };
 const INPUT_MIN_HEIGHT = 40;
 const INPUT_MAX_HEIGHT = 140;
 const KEYBOARD_GAP = 8;
@@ -202,8 +200,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md + 2,
     paddingTop: space.sm + 2,
     paddingBottom: space.sm + 2,
-    // The field's own border shows the focus; a browser would draw its focus ring over it
-    // (its "auto" ring ignores a zero width, so the ring's style is turned off).
-    ...(Platform.OS === "web" ? (WEB_NO_FOCUS_RING as TextStyle) : null),
+    ...noFocusRing,
   },
 });

@@ -2,7 +2,6 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ReactNode, type Ref } from "react";
 import {
   StyleSheet,
-  Platform,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -13,6 +12,7 @@ import {
 } from "react-native";
 
 import type { IconName } from "@/ui/kit/icons";
+import { noFocusRing } from "@/ui/kit/no-focus-ring";
 import { MAX_FONT_SCALE, T } from "@/ui/kit/T";
 import { fonts, radius, space, usePalette } from "@/ui/theme";
 
@@ -126,8 +126,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15.5,
     paddingVertical: space.sm,
-    // The box's own border shows the focus; a browser would draw its outline on top of it.
-    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+    ...noFocusRing,
   },
   multilineText: { minHeight: 70, paddingVertical: 0 },
   below: { marginTop: space.xs + 2 },
