@@ -147,8 +147,13 @@ describe("cancelling the account deletion", () => {
     ],
     [
       "the generic text without one",
-      new ApiError("", 0, "network_error"),
+      new ApiError("", 500, "http_500"),
       "Something went wrong. Please try again.",
+    ],
+    [
+      "the app's own words for a lost connection",
+      new ApiError("network_error", 0, "network_error"),
+      "No connection. Check your network and try again.",
     ],
     [
       "the generic text for something that is not an error",

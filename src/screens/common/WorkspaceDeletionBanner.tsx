@@ -2,17 +2,16 @@
 // agent's place in it.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import * as WebBrowser from "expo-web-browser";
-import { useState } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { authStore, useAuth } from "@/session/auth-store";
+import { useCancelDeletion } from "@/screens/common/use-cancel-deletion";
+import { useAuth } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { API_URL } from "@/session/settings";
 import { shortDate } from "@/ui/format";
 import { Button, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
-import { toast } from "@/ui/toast";
 
 export type WorkspaceDeletionBannerProps = {
   account: Account | null | undefined;
@@ -35,24 +34,11 @@ export function WorkspaceDeletionBanner({ account, style }: WorkspaceDeletionBan
   const t = useTranslator();
   const palette = usePalette();
   const user = useAuth((state) => state.user);
-  const [cancelling, setCancelling] = useState(false);
+  const { cancelling, cancel } = useCancelDeletion();
 
   const date = shortDate(account?.deletionScheduledAt, t.locale);
   if (!account || !date) return null;
   const standing = standingIn(account, user);
-
-  const cancelAccountDeletion = async () => {
-    setCancelling(true);
-    try {
-      await authStore.getState().cancelDeletion();
-      toast({ kind: "success", title: t("deleteAccount.cancelled") });
-    } catch (error) {
-      const message = error instanceof Error ? error.message : "";
-      toast({ kind: "error", title: message || t("common.errorGeneric") });
-    } finally {
-      setCancelling(false);
-    }
-  };
 
   return (
     <View
@@ -76,7 +62,7 @@ export function WorkspaceDeletionBanner({ account, style }: WorkspaceDeletionBan
             size="sm"
             full={false}
             loading={cancelling}
-            onPress={() => void cancelAccountDeletion()}
+            onPress={cancel}
             style={styles.action}
           />
         ) : null}

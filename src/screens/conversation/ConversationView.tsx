@@ -1,6 +1,6 @@
 // One conversation: the header, the state banner, the thread and the composer, and the sheet of
 // conversation actions. Shown on its own screen and in the right pane of the split inbox.
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
@@ -58,7 +58,11 @@ export function ConversationView({
   const agentNames = useMemo(() => typingAgentNames(agentMarks, members), [agentMarks, members]);
   const banner = conversation ? bannerFor(conversation, meId, members) : null;
   const openVisitor = () => openVisitorSheet(conversationId);
-  const retry = (message: Message) => void inboxStore.getState().retry(conversationId, message.id);
+  // Stable, so that the memoised bubbles draw again only when their own message changes.
+  const retry = useCallback(
+    (message: Message) => void inboxStore.getState().retry(conversationId, message.id),
+    [conversationId],
+  );
 
   let body: React.ReactNode;
   if (!conversation && detail?.error) {

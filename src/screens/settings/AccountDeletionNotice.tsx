@@ -6,7 +6,7 @@ import { useTranslator } from "@/i18n";
 import { shortDate } from "@/ui/format";
 import { Button, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
-import { useCancelDeletion } from "./use-cancel-deletion";
+import { useCancelDeletion } from "@/screens/common/use-cancel-deletion";
 
 export function AccountDeletionNotice({ scheduledAt }: { scheduledAt: number }) {
   const t = useTranslator();

@@ -1,4 +1,5 @@
-// Cancelling the scheduled deletion of the agent's account, with its running flag.
+// Cancelling the scheduled deletion of the agent's account, with its running flag: the settings
+// notice and the workspace deletion banner run this same flow.
 import { useState } from "react";
 
 import { useTranslator } from "@/i18n";
