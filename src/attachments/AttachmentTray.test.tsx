@@ -55,7 +55,11 @@ test.each([
 ])("an upload at %p shows a bar %p%% wide and says %p", (progress, width, now) => {
   renderTray([item("up_1", { status: "uploading", progress })]);
   const face = screen.getByRole("image", { name: "up_1.png" });
-  expect(face.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  expect(face.props).toMatchObject({
+    "aria-valuemin": 0,
+    "aria-valuemax": 100,
+    "aria-valuenow": now,
+  });
   const bars = within(face)
     .UNSAFE_queryAllByType(jest.requireActual("react-native").View)
     .map((view) => StyleSheet.flatten(view.props.style)?.width)
@@ -73,6 +77,7 @@ test("a failed tile is a button that retries; uploading and done tiles ignore ta
   expect(onRetry).toHaveBeenCalledWith("up_1");
   expect(within(tile("up_1")).getByTestId("icon-refresh")).toBeTruthy();
 
+  expect(screen.getByRole("image", { name: "up_3.png" }).props["aria-valuenow"]).toBeUndefined();
   fireEvent.press(screen.getByRole("image", { name: "up_2.png" }));
   fireEvent.press(screen.getByRole("image", { name: "up_3.png" }));
   expect(onRetry).toHaveBeenCalledTimes(1);

@@ -74,10 +74,11 @@ export function TrayTile({
   }, [opacity, leaving, onGone, item.key]);
 
   const failed = item.status === "error";
+  const uploading = item.status === "uploading";
   const face = (
     <>
       <TilePreview item={item} />
-      {item.status === "uploading" ? (
+      {uploading ? (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: UPLOADING_VEIL }]}>
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${progressPercent(item.progress)}%` }]} />
@@ -113,11 +114,10 @@ export function TrayTile({
           accessible
           accessibilityRole="image"
           accessibilityLabel={item.name}
-          accessibilityValue={
-            item.status === "uploading"
-              ? { min: 0, max: 100, now: progressValue(item.progress) }
-              : undefined
-          }
+          // The aria form of the value, which the web renders as well as the devices.
+          aria-valuemin={uploading ? 0 : undefined}
+          aria-valuemax={uploading ? 100 : undefined}
+          aria-valuenow={uploading ? progressValue(item.progress) : undefined}
           style={faceStyle}
         >
           {face}
@@ -149,7 +149,7 @@ function FilePreview({ name, mime }: { name: string; mime?: string }) {
   return (
     <View style={[styles.center, styles.filePreview]}>
       <Ionicons name={fileIcon(name, mime)} size={22} color={palette.textMuted} />
-      <T variant="micro" color="textMuted" numberOfLines={1}>
+      <T variant="caption" color="textMuted" numberOfLines={1}>
         {extensionOf(name)}
       </T>
     </View>
