@@ -1,10 +1,20 @@
 // One image of a message: the picture cropped to its tile, on a neutral ground while it loads.
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { attachmentUrl } from "@/attachments/rules";
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
 import { usePalette } from "@/ui/theme";
+
+/** A browser knows no image button: there the tile is a plain button. */
+const ROLE = Platform.OS === "web" ? "button" : "imagebutton";
 
 export type AttachmentImageTileProps = {
   attachment: Attachment;
@@ -34,7 +44,7 @@ export function AttachmentImageTile({
       onPress={() => onOpen(uri)}
       disabled={disabled}
       pointerEvents={disabled ? "none" : "auto"}
-      accessibilityRole="imagebutton"
+      accessibilityRole={ROLE}
       accessibilityLabel={t("chat.openAttachment", { name })}
       style={[{ width, height, backgroundColor: palette.surfaceStrong }, styles.tile, style]}
     >
