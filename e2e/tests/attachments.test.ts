@@ -39,6 +39,7 @@ async function openNewConversation(options: PageOptions = {}) {
   await watched.page.goto(appUrl("/"));
   await watched.page.getByTestId(`conversation-row-${conversation.id}`).click();
   await watched.page.getByTestId("composer-input").waitFor();
+  await watched.page.getByTestId("splash").waitFor({ state: "detached" });
   return watched;
 }
 
@@ -207,6 +208,9 @@ for (const [size, viewport] of [
         );
         await send(page).click();
         await tray(page).waitFor({ state: "detached" });
+        await page.waitForLoadState("networkidle");
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${SHOTS}/sent-${size}-${scheme}-${lang}.png` });
         await openImage(page, /tins\.png/);
         await page.getByTestId("image-viewer").waitFor();
         await page.waitForTimeout(500);
