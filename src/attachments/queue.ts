@@ -14,7 +14,7 @@ import {
 } from "@/attachments/rules";
 import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
-import { uploadErrorText, type Texts } from "@/attachments/upload-error-text";
+import { failureText, type Lookup } from "@/ui/failure-text";
 import { translate } from "@/i18n";
 import { prefsStore } from "@/ui/prefs";
 import { toast as showToast, type ToastInput } from "@/ui/toast";
@@ -50,7 +50,7 @@ export type UploadsQueue = StoreApi<UploadsQueueState>;
 export interface UploadsQueueDeps {
   upload: (uri: string, name: string, options: UploadOptions) => Promise<Attachment>;
   toast: (input: ToastInput) => void;
-  t: Texts;
+  t: Lookup;
 }
 
 let lastKey = 0;
@@ -127,7 +127,7 @@ export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): Upload
           },
           (error: unknown) => {
             if (controller.signal.aborted) return;
-            const text = uploadErrorText(error, deps.t);
+            const text = failureText(error, deps.t);
             if (!get().items.some((item) => item.key === key)) return;
             update(key, (item) => ({ ...item, status: "error", error: text }));
             deps.toast({ kind: "error", title: text, body: name });

@@ -25,6 +25,11 @@ test.each([
     new ApiError("", 500, "http_500"),
     "Something went wrong. Please try again.",
   ],
+  [
+    "a reply the app could not read",
+    new ApiError("invalid_reply", 200, "invalid_reply"),
+    "Something went wrong. Please try again.",
+  ],
   ["a failure of the platform", new Error("google_token_missing"), "google_token_missing"],
   ["an error without a message", new Error(""), "Something went wrong. Please try again."],
   ["something that is not an error", "oops", "Something went wrong. Please try again."],

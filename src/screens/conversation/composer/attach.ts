@@ -4,6 +4,7 @@ import type { UploadsQueueState } from "@/attachments/queue";
 import { MAX_ATTACHMENTS } from "@/attachments/rules";
 import type { PickedFile } from "@/attachments/types";
 import type { Translator } from "@/i18n";
+import { failureText } from "@/ui/failure-text";
 import { toast } from "@/ui/toast";
 
 export type AttachSource = "media" | "camera" | "files";
@@ -17,9 +18,6 @@ function pick(source: AttachSource, freePlaces: number): Promise<PickedFile[] | 
   return pickDocuments();
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && typeof error.message === "string" ? error.message : "";
-
 /** Picks from `source` into the queue; a full queue, a refused camera or a failure is a toast. */
 export async function attachFrom(source: AttachSource, queue: Queue, t: Translator): Promise<void> {
   if (queue.remaining <= 0) {
@@ -30,7 +28,7 @@ export async function attachFrom(source: AttachSource, queue: Queue, t: Translat
   try {
     files = await pick(source, queue.remaining);
   } catch (error) {
-    toast({ kind: "error", title: messageOf(error) || t("common.errorGeneric") });
+    toast({ kind: "error", title: failureText(error, t) });
     return;
   }
   if (!files) {

@@ -7,6 +7,7 @@ import { realtime } from "@/inbox/realtime";
 import { useInbox, type CannedResponse, type Member } from "@/inbox/store";
 import { useTranslator } from "@/i18n";
 import { useAuth } from "@/session/auth-store";
+import { failureText } from "@/ui/failure-text";
 import { fillCanned } from "@/ui/format";
 import { lightImpact, selectionTick } from "@/ui/haptics";
 import { toast } from "@/ui/toast";
@@ -66,9 +67,6 @@ const sendTyping = (conversationId: string, typing: boolean) =>
   realtime.typing(conversationId, typing);
 
 const hasContent = (text: string) => text.trim() !== "";
-
-const errorText = (error: unknown): string =>
-  error instanceof Error && typeof error.message === "string" ? error.message : "";
 
 export function useComposer({
   conversationId,
@@ -158,7 +156,7 @@ export function useComposer({
     cancelClearAgain();
     if (!draftOf(conversationId)?.text) saveDraft(conversationId, sent);
     setText((current) => (current === "" ? sent.text : current));
-    toast({ kind: "error", title: errorText(error) || t("common.errorGeneric") });
+    toast({ kind: "error", title: failureText(error, t) });
   };
 
   const send = () => {
