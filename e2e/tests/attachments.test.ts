@@ -54,17 +54,9 @@ async function pickFiles(page: Page, files: PickedFile[], choice = "Choose a fil
   await (await chooser).setFiles(files);
 }
 
-/**
- * Taps an image of the thread. The bubble around it is a disabled pressable unless its message
- * failed, which marks everything inside aria-disabled for Playwright's checks; a person's tap
- * reaches the image all the same, so the click is not held back by them.
- */
+/** Taps an image of the thread. */
 async function openImage(page: Page, name: string | RegExp) {
-  await page
-    .getByTestId("conversation-thread")
-    .getByRole("button", { name })
-    .first()
-    .click({ force: true });
+  await page.getByTestId("conversation-thread").getByRole("button", { name }).first().click();
 }
 
 const tray = (page: Page) => page.getByTestId("attachment-tray");

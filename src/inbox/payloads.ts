@@ -2,8 +2,8 @@
 // it can use and drops the rest: a record without a usable id is dropped whole; a field of the
 // wrong type is left out (so a merge keeps the held value) or, where no value is held to keep,
 // given a neutral default.
+import { readAttachment } from "@/attachments/read-attachment";
 import type {
-  Attachment,
   CannedResponse,
   Conversation,
   Counts,
@@ -143,20 +143,6 @@ export function readConversation(value: unknown): Conversation | undefined {
   const visitor = readVisitor(value.visitor);
   if (visitor) conversation.visitor = visitor;
   return conversation as unknown as Conversation;
-}
-
-function readAttachment(value: unknown): Attachment | undefined {
-  if (!isRecord(value) || !isId(value.id)) return undefined;
-  const attachment: Attachment = {
-    id: value.id,
-    url: textOr(value.url, ""),
-    name: textOr(value.name, ""),
-    mime: textOr(value.mime, ""),
-    size: isCount(value.size) ? value.size : 0,
-  };
-  if (isCount(value.width)) attachment.width = value.width;
-  if (isCount(value.height)) attachment.height = value.height;
-  return attachment;
 }
 
 /**

@@ -1,8 +1,15 @@
 // One message of a thread: its side, label, bubble with attachments and body, time and delivery
 // mark; a failed message retries when tapped.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { memo, useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet, View, type ViewStyle } from "react-native";
+import { memo, useEffect, useState, type ReactNode } from "react";
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Message } from "@/inbox/store";
@@ -85,6 +92,43 @@ function labelText(label: BubbleLabel, t: Translator): string {
   }
 }
 
+/**
+ * The bubble's column: a button that retries while the message failed, a plain view otherwise
+ * (a disabled button would mark everything in it, images and files included, as disabled).
+ */
+function BubbleColumn({
+  onRetry,
+  retryLabel,
+  style,
+  testID,
+  children,
+}: {
+  onRetry?: () => void;
+  retryLabel: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  if (!onRetry) {
+    return (
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={retryLabel}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export const MessageBubble = memo(function MessageBubble({
   message,
   mine,
@@ -133,12 +177,10 @@ export const MessageBubble = memo(function MessageBubble({
           ) : null}
         </View>
       ) : null}
-      <Pressable
+      <BubbleColumn
         testID={`bubble-${message.id}-press`}
-        disabled={!failed}
-        onPress={() => onRetry?.(message)}
-        accessibilityRole={failed ? "button" : undefined}
-        accessibilityLabel={failed ? t("chat.failed") : undefined}
+        onRetry={failed ? () => onRetry?.(message) : undefined}
+        retryLabel={t("chat.failed")}
         style={[
           styles.column,
           kind.visitorSide ? styles.leftColumn : styles.rightColumn,
@@ -178,7 +220,7 @@ export const MessageBubble = memo(function MessageBubble({
           ) : null}
         </View>
         {meta ? <Meta meta={meta} time={clockTime(message.createdAt, t.locale)} /> : null}
-      </Pressable>
+      </BubbleColumn>
     </Animated.View>
   );
 });
