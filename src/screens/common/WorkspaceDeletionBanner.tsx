@@ -1,17 +1,15 @@
 // The notice that the chosen workspace is due for deletion, with the one action that fits the
 // agent's place in it.
-import Ionicons from "@expo/vector-icons/Ionicons";
 import * as WebBrowser from "expo-web-browser";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 
 import { useTranslator } from "@/i18n";
+import { DangerNotice, type DangerNoticeAction } from "@/screens/common/DangerNotice";
 import { useCancelDeletion } from "@/screens/common/use-cancel-deletion";
 import { useAuth } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { API_URL } from "@/session/settings";
 import { shortDate } from "@/ui/format";
-import { Button, T } from "@/ui/kit";
-import { radius, space, usePalette } from "@/ui/theme";
 
 export type WorkspaceDeletionBannerProps = {
   account: Account | null | undefined;
@@ -32,64 +30,30 @@ function openDashboard(): void {
 
 export function WorkspaceDeletionBanner({ account, style }: WorkspaceDeletionBannerProps) {
   const t = useTranslator();
-  const palette = usePalette();
   const user = useAuth((state) => state.user);
   const { cancelling, cancel } = useCancelDeletion();
 
   const date = shortDate(account?.deletionScheduledAt, t.locale);
   if (!account || !date) return null;
   const standing = standingIn(account, user);
+  const actions: Record<Standing, DangerNoticeAction | undefined> = {
+    withAccount: {
+      title: t("workspaceDeletion.cancelAccount"),
+      icon: "arrow-undo-outline",
+      loading: cancelling,
+      onPress: cancel,
+    },
+    owner: { title: t("workspaceDeletion.openWeb"), icon: "open-outline", onPress: openDashboard },
+    member: undefined,
+  };
 
   return (
-    <View
-      accessibilityRole="alert"
+    <DangerNotice
       testID="workspace-deletion-banner"
-      style={[styles.card, { backgroundColor: palette.dangerSoft }, style]}
-    >
-      <Ionicons name="warning-outline" size={22} color={palette.danger} />
-      <View style={styles.texts}>
-        <T variant="bodyStrong" color="danger">
-          {t("workspaceDeletion.title", { name: account.name, date })}
-        </T>
-        <T variant="callout" color="textMuted">
-          {t(`workspaceDeletion.${standing}`)}
-        </T>
-        {standing === "withAccount" ? (
-          <Button
-            title={t("workspaceDeletion.cancelAccount")}
-            icon="arrow-undo-outline"
-            variant="outline"
-            size="sm"
-            full={false}
-            loading={cancelling}
-            onPress={cancel}
-            style={styles.action}
-          />
-        ) : null}
-        {standing === "owner" ? (
-          <Button
-            title={t("workspaceDeletion.openWeb")}
-            icon="open-outline"
-            variant="outline"
-            size="sm"
-            full={false}
-            onPress={openDashboard}
-            style={styles.action}
-          />
-        ) : null}
-      </View>
-    </View>
+      style={style}
+      title={t("workspaceDeletion.title", { name: account.name, date })}
+      text={t(`workspaceDeletion.${standing}`)}
+      action={actions[standing]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: "row",
-    alignItems: "flex-start",
-    gap: space.md,
-    padding: space.lg,
-    borderRadius: radius.lg,
-  },
-  texts: { flex: 1, minWidth: 0, gap: space.xs },
-  action: { marginTop: space.sm },
-});
