@@ -8,6 +8,7 @@ import { Card } from "@/screens/auth/Card";
 import type { SignInForm } from "@/screens/auth/use-sign-in";
 import { Button, Input, T } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
+import { EmailInput } from "@/screens/auth/EmailInput";
 
 export function DevSignIn({ form }: { form: SignInForm }) {
   const t = useTranslator();
@@ -21,15 +22,8 @@ export function DevSignIn({ form }: { form: SignInForm }) {
         <Ionicons name="code-slash" size={18} color={palette.primary} />
         <T variant="h3">{t("signIn.devTitle")}</T>
       </View>
-      <Input
+      <EmailInput
         testID="dev-email"
-        label={t("signIn.email")}
-        icon="mail-outline"
-        placeholder={t("signIn.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"

@@ -10,8 +10,9 @@ import { PasswordInput } from "@/screens/auth/PasswordInput";
 import { TextLink } from "@/screens/auth/TextLink";
 import type { SignInForm } from "@/screens/auth/use-sign-in";
 import { Turnstile } from "@/session/Turnstile";
-import { Button, Input } from "@/ui/kit";
+import { Button } from "@/ui/kit";
 import { space } from "@/ui/theme";
+import { EmailInput } from "@/screens/auth/EmailInput";
 
 export function EmailSignIn({ form, message }: { form: SignInForm; message?: string }) {
   const t = useTranslator();
@@ -27,15 +28,8 @@ export function EmailSignIn({ form, message }: { form: SignInForm; message?: str
 
   return (
     <View style={styles.form}>
-      <Input
+      <EmailInput
         testID="email"
-        label={t("signIn.email")}
-        icon="mail-outline"
-        placeholder={t("signIn.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"

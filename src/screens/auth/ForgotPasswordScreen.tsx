@@ -11,23 +11,16 @@ import { PasswordInput } from "@/screens/auth/PasswordInput";
 import { ResendButton } from "@/screens/auth/ResendButton";
 import { usePasswordReset, type PasswordResetForm } from "@/screens/auth/use-password-reset";
 import { Turnstile } from "@/session/Turnstile";
-import { Button, Input, T } from "@/ui/kit";
+import { Button, T } from "@/ui/kit";
+import { EmailInput } from "@/screens/auth/EmailInput";
 
 function EmailStep({ form, message }: { form: PasswordResetForm; message?: string }) {
   const t = useTranslator();
   const error = form.fieldErrors.email;
   return (
     <>
-      <Input
+      <EmailInput
         testID="email"
-        label={t("signIn.email")}
-        icon="mail-outline"
-        placeholder={t("signIn.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={form.send}
         value={form.email}

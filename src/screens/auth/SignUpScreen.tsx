@@ -16,6 +16,7 @@ import { useSignUp, type SignUpForm } from "@/screens/auth/use-sign-up";
 import { Turnstile } from "@/session/Turnstile";
 import { Button, Input, T } from "@/ui/kit";
 import { space } from "@/ui/theme";
+import { EmailInput } from "@/screens/auth/EmailInput";
 
 function FormStep({ form, message }: { form: SignUpForm; message?: string }) {
   const t = useTranslator();
@@ -40,17 +41,9 @@ function FormStep({ form, message }: { form: SignUpForm; message?: string }) {
         value={form.name}
         onChangeText={form.setName}
       />
-      <Input
+      <EmailInput
         ref={emailField}
         testID="email"
-        label={t("signIn.email")}
-        icon="mail-outline"
-        placeholder={t("signIn.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
