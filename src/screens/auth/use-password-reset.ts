@@ -38,19 +38,13 @@ export function usePasswordReset() {
       return;
     }
     fields.setErrors({});
-    const token = check.token;
-    if (!token) {
-      setNotice({ key: "auth.captchaPending" });
-      return;
-    }
-    await submission.run("submit", async () => {
+    await submission.runChecked("submit", check, async (token) => {
       await authStore.getState().requestPasswordReset(address, token);
       setEmail(address);
       setCode("");
       cooldown.start();
       setStep("code");
     });
-    check.consume();
   }
 
   async function submit(): Promise<void> {

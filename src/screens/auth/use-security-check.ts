@@ -13,3 +13,5 @@ export function useSecurityCheck() {
   };
   return { token, attempt, onToken: setToken, consume };
 }
+
+export type SecurityCheck = ReturnType<typeof useSecurityCheck>;

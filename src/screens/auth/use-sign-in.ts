@@ -28,19 +28,17 @@ export function useSignIn() {
   const submission = useSubmission<SignInBusy>();
   const { setNotice } = submission;
 
+  /** One sign-in, followed to the two-factor step when its reply asks for one. */
+  const follow = async (signIn: () => Promise<SignInResult>) => {
+    if ((await signIn()) === "twoFactor") router.push("/two-factor");
+  };
+
   /** Runs one sign-in: marks it busy, follows a two-factor reply, and reports its failure. */
   const run = (
     kind: SignInBusy,
     signIn: () => Promise<SignInResult>,
     onFailure: (error: unknown) => void,
-  ) =>
-    submission.run(
-      kind,
-      async () => {
-        if ((await signIn()) === "twoFactor") router.push("/two-factor");
-      },
-      onFailure,
-    );
+  ) => submission.run(kind, () => follow(signIn), onFailure);
 
   const showError = (error: unknown) => setNotice({ error });
 
@@ -53,14 +51,12 @@ export function useSignIn() {
     if (password === "") errors.password = "signIn.passwordRequired";
     fields.setErrors(errors);
     if (errors.email || errors.password) return;
-    const token = check.token;
-    if (!token) {
-      setNotice({ key: "auth.captchaPending" });
-      return;
-    }
-    await run("email", () => authStore.getState().signInEmail(address, password, token), showError);
-    // A token is never sent twice: the check loads afresh after every submission.
-    check.consume();
+    await submission.runChecked(
+      "email",
+      check,
+      (token) => follow(() => authStore.getState().signInEmail(address, password, token)),
+      showError,
+    );
   }
 
   async function signInGoogle(): Promise<void> {

@@ -37,12 +37,7 @@ export function useSignUp() {
     if (password.length < passwordMin) errors.password = "forgot.passwordTooShort";
     fields.setErrors(errors);
     if (errors.email || errors.password) return;
-    const token = check.token;
-    if (!token) {
-      setNotice({ key: "auth.captchaPending" });
-      return;
-    }
-    await submission.run("submit", async () => {
+    await submission.runChecked("submit", check, async (token) => {
       await authStore
         .getState()
         .requestSignUp({ name: name.trim(), email: address, password }, token);
@@ -51,7 +46,6 @@ export function useSignUp() {
       cooldown.start();
       setStep("code");
     });
-    check.consume();
   }
 
   async function verify(): Promise<void> {

@@ -2,6 +2,7 @@
 import { useRef, useState } from "react";
 
 import type { Notice } from "@/screens/auth/notice";
+import type { SecurityCheck } from "@/screens/auth/use-security-check";
 
 export function useSubmission<Kind extends string = "submit">() {
   const [busy, setBusy] = useState<Kind | undefined>(undefined);
@@ -34,5 +35,24 @@ export function useSubmission<Kind extends string = "submit">() {
     }
   }
 
-  return { busy, notice, setNotice, isRunning, run };
+  /**
+   * Runs `action` with the form's security-check token, or asks the agent to wait for the check
+   * when there is none. A token is never sent twice: the check loads afresh after every try.
+   */
+  async function runChecked(
+    kind: Kind,
+    check: SecurityCheck,
+    action: (token: string) => Promise<void>,
+    onFailure?: (error: unknown) => void,
+  ): Promise<void> {
+    const token = check.token;
+    if (!token) {
+      setNotice({ key: "auth.captchaPending" });
+      return;
+    }
+    await run(kind, () => action(token), onFailure);
+    check.consume();
+  }
+
+  return { busy, notice, setNotice, isRunning, run, runChecked };
 }
