@@ -12,7 +12,7 @@ import { useInsets } from "@/ui/insets";
 import { PressableScale, T } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { ConnectionPill } from "./ConnectionPill";
-import { SearchField } from "./SearchField";
+import { SearchField } from "@/screens/common/SearchField";
 import { ViewChips } from "./ViewChips";
 
 export type InboxHeaderProps = {
@@ -51,7 +51,12 @@ export function InboxHeader({ view, onViewChange, search, onSearchChange }: Inbo
       </T>
       <WorkspaceDeletionBanner account={account} style={styles.padded} />
       <View style={styles.padded}>
-        <SearchField value={search} onChange={onSearchChange} />
+        <SearchField
+          testID="inbox-search"
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={t("inbox.search")}
+        />
       </View>
       <ViewChips value={view} onChange={onViewChange} />
     </View>

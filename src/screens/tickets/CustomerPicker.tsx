@@ -7,7 +7,7 @@ import { visitorName } from "@/ui/format";
 import { Avatar, IconButton, ListGroup, Row, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 import { contactLine } from "./people";
-import { SearchField } from "./SearchField";
+import { SearchField } from "@/screens/common/SearchField";
 import type { CustomerSearch } from "./use-customer-search";
 
 const CARD_AVATAR = 44;

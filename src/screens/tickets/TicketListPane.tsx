@@ -16,7 +16,7 @@ import { useAuth } from "@/session/auth-store";
 import { ticketsStore, useTickets } from "@/tickets/store";
 import { space, usePalette } from "@/ui/theme";
 import { emptyCase } from "./list-empty";
-import { SearchField } from "./SearchField";
+import { SearchField } from "@/screens/common/SearchField";
 import { TicketFilterBar } from "./TicketFilterBar";
 import { TicketListEmpty } from "./TicketListEmpty";
 import { TicketListHeader } from "./TicketListHeader";

@@ -1,6 +1,6 @@
 // A search field with a clear button while it holds text.
 import type { ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { IconButton, Input } from "@/ui/kit";
@@ -35,6 +35,7 @@ export function SearchField({
         label={t("common.close")}
         onPress={() => onChangeText("")}
         testID={testID && `${testID}-clear`}
+        style={styles.clear}
       />
     ) : null;
   return (
@@ -46,6 +47,7 @@ export function SearchField({
       accessibilityLabel={placeholder}
       autoCorrect={false}
       autoCapitalize="none"
+      spellCheck={false}
       returnKeyType="search"
       trailing={trailing ?? clear}
       style={style}
@@ -53,3 +55,5 @@ export function SearchField({
     />
   );
 }
+
+const styles = StyleSheet.create({ clear: { marginRight: -8 } });
