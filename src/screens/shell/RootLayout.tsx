@@ -4,6 +4,7 @@ import { useFonts } from "expo-font";
 import { Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
+import { useMemo } from "react";
 import { View, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { BeVietnamPro_400Regular } from "@expo-google-fonts/be-vietnam-pro/400Regular";
@@ -90,12 +91,14 @@ export default function RootLayout() {
   const status = useAuth((state) => state.status);
   const bootError = useAuth((state) => state.bootError);
   const palette = usePalette();
+  // One theme object per palette, so the navigators below do not redraw on every root render.
+  const theme = useMemo(() => navigationTheme(palette), [palette]);
   useStartup();
   useWindowBackground(palette.bg);
 
   return (
     <SafeAreaProvider>
-      <ThemeProvider value={navigationTheme(palette)}>
+      <ThemeProvider value={theme}>
         <View style={[styles.root, { backgroundColor: palette.bg }]}>
           <StatusBar style={palette.scheme === "dark" ? "light" : "dark"} />
           {fontsSettled && prefsReady ? <GuardedStack /> : null}
