@@ -148,6 +148,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
     orientation: "default",
     icon: "./assets/images/icon.png",
     userInterfaceStyle: "automatic",
+    primaryColor: BRAND_COLOR,
     locales: { en: "./native/locales/en.json", vi: "./native/locales/vi.json" },
     ios: {
       // iOS rounds the corners itself and would fill transparent ones with white.
@@ -194,10 +195,13 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         // The foreground is a one-colour silhouette already, so it is the themed icon too.
         monochromeImage: "./assets/images/adaptive-icon.png",
       },
-      // Photos, the camera for photos and notifications; nothing that records or draws over apps.
+      // Photos, the camera for photos and notifications. Blocked, whoever asks for them: the
+      // microphone, drawing over other apps, and starting at boot (which only re-arms scheduled
+      // local notifications, and the app schedules none).
       blockedPermissions: [
         "android.permission.RECORD_AUDIO",
         "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.RECEIVE_BOOT_COMPLETED",
       ],
     },
     web: {
