@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
-import { Alert, Linking, type AlertButton } from "react-native";
+import { Alert, Linking, Platform, type AlertButton } from "react-native";
 
 import * as push from "@/notify/push";
 import { deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
@@ -88,6 +88,12 @@ async function press(element: ReturnType<typeof screen.getByTestId>) {
 }
 
 const pushSwitch = () => screen.getByTestId("settings-push");
+// The switch's native element differs: iOS's takes `value` and `disabled`, Android's `on` and
+// `enabled`.
+const pushSwitchOn = () =>
+  Platform.OS === "android" ? pushSwitch().props.on : pushSwitch().props.value;
+const pushSwitchDisabled = () =>
+  Platform.OS === "android" ? !pushSwitch().props.enabled : pushSwitch().props.disabled;
 const footerOf = (text: string) => screen.queryByText(text);
 
 beforeEach(() => {
@@ -256,8 +262,8 @@ describe("push notifications", () => {
     async (_, state, on, disabled, footer) => {
       pushState(state);
       await showScreen();
-      expect(pushSwitch().props.value).toBe(on);
-      expect(pushSwitch().props.disabled).toBe(disabled);
+      expect(pushSwitchOn()).toBe(on);
+      expect(pushSwitchDisabled()).toBe(disabled);
       expect(footerOf(footer)).toBeTruthy();
       expect(screen.queryByTestId("settings-open-system") !== null).toBe(footer === DENIED);
     },
@@ -274,7 +280,7 @@ describe("push notifications", () => {
     await focusAgain();
     expect(screen.queryByTestId("settings-open-system")).toBeNull();
     expect(footerOf(HINT)).toBeTruthy();
-    expect(pushSwitch().props.value).toBe(false);
+    expect(pushSwitchOn()).toBe(false);
   });
 
   test.each([
@@ -296,14 +302,14 @@ describe("push notifications", () => {
     await showScreen();
     await act(async () => fireEvent(pushSwitch(), "valueChange", true));
     // While it runs the switch keeps its place and takes no other change.
-    expect(pushSwitch().props.value).toBe(false);
-    expect(pushSwitch().props.disabled).toBe(true);
+    expect(pushSwitchOn()).toBe(false);
+    expect(pushSwitchDisabled()).toBe(true);
     await act(async () => fireEvent(pushSwitch(), "valueChange", true));
     expect(mockPush.enablePush).toHaveBeenCalledTimes(1);
 
     await act(async () => outcome.resolve(result));
-    expect(pushSwitch().props.value).toBe(on);
-    expect(pushSwitch().props.disabled).toBe(false);
+    expect(pushSwitchOn()).toBe(on);
+    expect(pushSwitchDisabled()).toBe(false);
     expect(footerOf(DENIED) !== null).toBe(denied);
     expect(toastStore.getState().current).toEqual(notice && expect.objectContaining(notice));
   });
@@ -314,7 +320,7 @@ describe("push notifications", () => {
     await showScreen();
     await act(async () => fireEvent(pushSwitch(), "valueChange", false));
     expect(mockPush.disablePush).toHaveBeenCalledTimes(1);
-    expect(pushSwitch().props.value).toBe(false);
+    expect(pushSwitchOn()).toBe(false);
     expect(toastStore.getState().current).toBeUndefined();
   });
 
@@ -325,9 +331,9 @@ describe("push notifications", () => {
     mockPush.enablePush.mockResolvedValue("enabled");
     await showScreen();
     await act(async () => fireEvent(pushSwitch(), "valueChange", true));
-    expect(pushSwitch().props.value).toBe(true);
+    expect(pushSwitchOn()).toBe(true);
     await act(async () => slowRead.resolve(false));
-    expect(pushSwitch().props.value).toBe(true);
+    expect(pushSwitchOn()).toBe(true);
   });
 });
 

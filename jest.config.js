@@ -1,0 +1,30 @@
+// Jest: every test of code that runs on a phone runs twice, as on iOS and as on Android, so code
+// that branches on the platform is exercised both ways. Tests of browser-only files
+// (*.web.test.ts, *.browser.test.ts) run once, in a browser-like environment.
+const shared = {
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|zustand)",
+  ],
+};
+const notTests = [
+  "/node_modules/",
+  "<rootDir>/e2e/",
+  "<rootDir>/dev-service/",
+  "<rootDir>/scripts/",
+  "<rootDir>/dist/",
+];
+const browserOnly = "\\.(web|browser)\\.test\\.tsx?$";
+
+module.exports = {
+  projects: [
+    { ...shared, preset: "jest-expo/ios", testPathIgnorePatterns: [...notTests, browserOnly] },
+    { ...shared, preset: "jest-expo/android", testPathIgnorePatterns: [...notTests, browserOnly] },
+    {
+      ...shared,
+      preset: "jest-expo/web",
+      testMatch: ["**/*.web.test.ts?(x)", "**/*.browser.test.ts?(x)"],
+      testPathIgnorePatterns: notTests,
+    },
+  ],
+};
