@@ -158,6 +158,20 @@ test("only a token other than the last one reported counts as a change", () => {
   expect(changed).toHaveBeenCalledTimes(1);
 });
 
+test("token changes are followed only where there are tokens", () => {
+  const withoutPush = createPush({ projectId: undefined }).addTokenListener(jest.fn());
+  expect(platform.addPushTokenListener).not.toHaveBeenCalled();
+  withoutPush.remove();
+
+  // Expo Go on Android throws instead of subscribing.
+  platform.addPushTokenListener.mockImplementation(() => {
+    throw new Error("Android Push notifications (remote notifications) functionality was removed");
+  });
+  const subscription = createPush({ projectId: "project-1" }).addTokenListener(jest.fn());
+  expect(platform.addPushTokenListener).toHaveBeenCalledTimes(1);
+  subscription.remove();
+});
+
 test("dismissing a conversation's notifications leaves the others", async () => {
   platform.getPresentedNotificationsAsync.mockResolvedValue([
     notification("n1", { conversationId: "A" }),

@@ -150,13 +150,20 @@ export function createPush({ projectId }: PushOptions) {
      * The first report of the process only records the token.
      */
     addTokenListener: (callback: () => void): TokenSubscription => {
+      // A build without push has no token to follow.
+      if (!supported) return { remove() {} };
       tokenCallbacks.add(callback);
-      platformTokens ??= Notifications.addPushTokenListener(({ data }) => {
-        const token = tokenText(data);
-        const changed = lastSeenToken !== undefined && token !== lastSeenToken;
-        lastSeenToken = token;
-        if (changed) for (const each of [...tokenCallbacks]) each();
-      });
+      try {
+        platformTokens ??= Notifications.addPushTokenListener(({ data }) => {
+          const token = tokenText(data);
+          const changed = lastSeenToken !== undefined && token !== lastSeenToken;
+          lastSeenToken = token;
+          if (changed) for (const each of [...tokenCallbacks]) each();
+        });
+      } catch {
+        // A host that cannot hand out tokens (Expo Go on Android refuses with an error) leaves
+        // nothing to follow; registering reports its own failure.
+      }
       return { remove: () => void tokenCallbacks.delete(callback) };
     },
 
