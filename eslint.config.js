@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ["dist/*", ".expo/*", "node_modules/*", "e2e/.artifacts/*"],
+    ignores: ["dist/*", ".expo/*", "node_modules/*", "e2e/.artifacts/*", "android/*", "ios/*"],
   },
   {
     // Node-side code: the dev service, the browser tests and the helper scripts.
