@@ -99,11 +99,11 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
     [
       "expo-splash-screen",
       {
-        image: "./assets/images/splash-icon.png",
+        image: "./assets/images/icon.png",
         imageWidth: 200,
         resizeMode: "contain",
         backgroundColor: SPLASH_LIGHT,
-        dark: { image: "./assets/images/splash-icon.png", backgroundColor: SPLASH_DARK },
+        dark: { image: "./assets/images/icon.png", backgroundColor: SPLASH_DARK },
       },
     ],
     "expo-font",

@@ -110,13 +110,14 @@ const adaptiveForeground = (x, y, s) => rgba([255, 255, 255], bubble(x, y, s, 0.
 const notificationIcon = (x, y, s) => rgba([255, 255, 255], bubble(x, y + s * 0.08, s, 1.7));
 
 mkdirSync("assets/images", { recursive: true });
-// App icons and the splash start from 1024 px, so nothing is scaled up on dense screens.
+// App icons start from 1024 px, so nothing is scaled up on dense screens. icon.png is also the
+// splash (the launch screen's and the app's own, which take over from each other) and the sign-in
+// screen's logo, so a browser loads it once.
 writeFileSync("assets/images/icon.png", png(1024, icon({ corner: 0.22 })));
 // iOS masks the icon itself and fills transparent corners with white: it gets a full square.
 writeFileSync("assets/images/icon-ios.png", png(1024, icon({ corner: 0 })));
 writeFileSync("assets/images/adaptive-icon.png", png(1024, adaptiveForeground));
 writeFileSync("assets/images/adaptive-icon-background.png", png(1024, adaptiveBackground));
-writeFileSync("assets/images/splash-icon.png", png(1024, icon({ corner: 0.22 })));
 // Android's notification icon is 24 dp, 96 px on the densest screens.
 writeFileSync("assets/images/notification-icon.png", png(96, notificationIcon));
 writeFileSync("assets/images/favicon.png", png(48, icon({ corner: 0.22 })));

@@ -4,6 +4,7 @@
 // entitlement and the privacy manifest. Once as `npm start` builds it, once as a store build with
 // Google sign-in set up.
 import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
@@ -242,6 +243,43 @@ describe("a development build, as npm start serves it", () => {
     const file = contents.images.find((image) => image.filename)?.filename;
     assert.ok(file && existsSync(path.join(icons, file)));
   });
+});
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(file: string): [number, number] {
+  const header = readFileSync(file).subarray(0, 24);
+  assert.equal(header.toString("latin1", 12, 16), "IHDR", `${file} is a PNG`);
+  return [header.readUInt32BE(16), header.readUInt32BE(20)];
+}
+
+test("icons and splash come from 1024 px artwork", () => {
+  const result = spawnSync("npx", ["expo", "config", "--json", "--type", "prebuild"], {
+    cwd: root,
+    encoding: "utf8",
+    env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+  });
+  assert.equal(result.status, 0, result.stderr);
+  const config = JSON.parse(result.stdout) as {
+    icon: string;
+    ios: { icon: string };
+    android: { adaptiveIcon: Record<string, string> };
+    plugins: unknown[];
+  };
+  const splash = config.plugins.find(
+    (plugin): plugin is [string, { image: string; dark: { image: string } }] =>
+      Array.isArray(plugin) && plugin[0] === "expo-splash-screen",
+  );
+  assert.ok(splash, "the splash screen plugin is configured");
+  const { backgroundColor: _, ...layers } = config.android.adaptiveIcon;
+  const images = [
+    config.icon,
+    config.ios.icon,
+    ...Object.values(layers),
+    splash[1].image,
+    splash[1].dark.image,
+  ];
+  for (const image of images)
+    assert.deepEqual(pngSize(path.join(root, image)), [1024, 1024], image);
 });
 
 describe("a store build with Google sign-in set up", () => {

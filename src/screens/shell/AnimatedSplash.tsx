@@ -117,7 +117,7 @@ export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: P
         }}
       >
         <Image
-          source={require("../../../assets/images/splash-icon.png")}
+          source={require("../../../assets/images/icon.png")}
           style={styles.icon}
           accessibilityIgnoresInvertColors
         />
