@@ -1,7 +1,7 @@
 // The app's configuration for Expo: the web build, the native projects that `expo prebuild`
 // makes, and EAS builds. Build settings come from the environment (the README lists them);
 // without any, it is the development configuration that `npm start` and the tests use.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 
 import type { ConfigContext, ExpoConfig } from "expo/config";
@@ -35,6 +35,8 @@ export interface BuildSettings {
   pushEnvironment: "development" | "production";
   /** The reversed iOS client id that Google sign-in returns to, when Google sign-in is set up. */
   googleIosUrlScheme: string | undefined;
+  /** Firebase's google-services.json, through which Android receives pushes. */
+  googleServicesFile: string | undefined;
 }
 
 /** The URL scheme Google sign-in needs on iOS: the iOS client id, reversed. */
@@ -68,6 +70,11 @@ export function buildSettings(env: Env): BuildSettings {
     invalid("MIRVA_PUSH_ENVIRONMENT", pushEnvironment, "development or production");
   }
 
+  const googleServicesFile = setting(env, "MIRVA_GOOGLE_SERVICES_FILE");
+  if (googleServicesFile && !existsSync(path.resolve(__dirname, googleServicesFile))) {
+    invalid("MIRVA_GOOGLE_SERVICES_FILE", googleServicesFile, "a file that exists");
+  }
+
   const iosClientId = setting(env, "EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID");
   return {
     bundleId,
@@ -76,6 +83,7 @@ export function buildSettings(env: Env): BuildSettings {
     easProjectId: setting(env, "MIRVA_EAS_PROJECT_ID"),
     pushEnvironment,
     googleIosUrlScheme: iosClientId ? googleIosUrlScheme(iosClientId) : undefined,
+    googleServicesFile,
   };
 }
 
@@ -188,6 +196,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
     android: {
       package: settings.bundleId,
       versionCode: settings.buildNumber,
+      ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
       adaptiveIcon: {
         foregroundImage: "./assets/images/adaptive-icon.png",
         backgroundImage: "./assets/images/adaptive-icon-background.png",

@@ -5,7 +5,8 @@
 // Google sign-in set up.
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
 
@@ -162,6 +163,10 @@ describe("a development build, as npm start serves it", () => {
     }
   });
 
+  test("Android has no Firebase configuration without its setting", () => {
+    assert.ok(!existsSync(path.join(project.dir, "android", "app", "google-services.json")));
+  });
+
   test("Android carries today's package and version", () => {
     assert.equal(gradleValue(project, "applicationId"), "test.mirva.console");
     assert.equal(gradleValue(project, "versionCode"), "1");
@@ -282,18 +287,36 @@ test("icons and splash come from 1024 px artwork", () => {
     assert.deepEqual(pngSize(path.join(root, image)), [1024, 1024], image);
 });
 
-describe("a store build with Google sign-in set up", () => {
+describe("a store build with Google sign-in and Firebase set up", () => {
   let project: PrebuiltProject;
+  const firebase = mkdtempSync(path.join(tmpdir(), "mirva-firebase-"));
+  const googleServices = path.join(firebase, "google-services.json");
+  const googleServicesText = JSON.stringify({
+    project_info: { project_id: "mirva-test" },
+    client: [{ client_info: { android_client_info: { package_name: "app.mirva.console" } } }],
+  });
   before(() => {
+    writeFileSync(googleServices, googleServicesText);
     project = prebuild(["android", "ios"], {
       ...productionProfileSettings(),
       MIRVA_BUNDLE_ID: "app.mirva.console",
       MIRVA_VERSION: "2.3.4",
       MIRVA_BUILD_NUMBER: "57",
+      MIRVA_GOOGLE_SERVICES_FILE: googleServices,
       EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: GOOGLE_IOS_CLIENT_ID,
     });
   });
-  after(() => project?.remove());
+  after(() => {
+    project?.remove();
+    rmSync(firebase, { recursive: true, force: true });
+  });
+
+  test("Android gets Firebase's configuration, through which it receives pushes", () => {
+    const copied = path.join(project.dir, "android", "app", "google-services.json");
+    assert.equal(readFileSync(copied, "utf8"), googleServicesText);
+    const gradle = readFileSync(path.join(project.dir, "android", "app", "build.gradle"), "utf8");
+    assert.match(gradle, /apply plugin: ["']com\.google\.gms\.google-services["']/);
+  });
 
   test("iOS pushes go through the production environment", () => {
     const entitlements = readPlist(ios(project, "Mirva", "Mirva.entitlements"));
