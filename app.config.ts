@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 
-import type { ConfigContext, ExpoConfig } from "expo/config";
+import type { ExpoConfig } from "expo/config";
 
 type Env = Record<string, string | undefined>;
 
@@ -97,7 +97,7 @@ const BRAND_COLOR = "#E8432A";
 const SPLASH_LIGHT = "#FFFFFF";
 const SPLASH_DARK = "#120E0D";
 
-export default function appConfig(_context: ConfigContext): ExpoConfig {
+export default function appConfig(): ExpoConfig {
   const settings = buildSettings(process.env);
   const english = permissionTexts("en");
 
