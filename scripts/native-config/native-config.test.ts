@@ -340,6 +340,8 @@ describe("a store build with Google sign-in and Firebase set up", () => {
     const info = readPlist(ios(project, "Mirva", "Info.plist"));
     assert.equal(info.CFBundleShortVersionString, "2.3.4");
     assert.equal(info.CFBundleVersion, "57");
+    // HTTPS only: uploads need no export compliance answer.
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
     const xcode = readFileSync(ios(project, "Mirva.xcodeproj", "project.pbxproj"), "utf8");
     assert.match(xcode, /PRODUCT_BUNDLE_IDENTIFIER = "app\.mirva\.console";/);
     assert.equal(gradleValue(project, "applicationId"), "app.mirva.console");
