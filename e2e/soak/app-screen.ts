@@ -14,12 +14,14 @@ export const connectionPill = (page: Page) => page.getByTestId("connection-pill"
 export const conversationRow = (page: Page, id: string) =>
   page.getByTestId(`conversation-row-${id}`);
 
-export async function isLive(page: Page): Promise<boolean> {
-  return (await connectionPill(page).getByText(LIVE, { exact: true }).count()) > 0;
-}
-
 export async function untilLive(page: Page, timeoutMs = 20000): Promise<void> {
   await connectionPill(page).getByText(LIVE, { exact: true }).waitFor({ timeout: timeoutMs });
+}
+
+export async function untilNotLive(page: Page, timeoutMs = 10000): Promise<void> {
+  await connectionPill(page)
+    .getByText(LIVE, { exact: true })
+    .waitFor({ state: "detached", timeout: timeoutMs });
 }
 
 /** Whether the app shows the sign-in screen: the agent was signed out. */

@@ -14,6 +14,7 @@ import {
   shownRow,
   shownThread,
   untilLive,
+  untilNotLive,
   type ShownMessage,
   type ShownRow,
 } from "./app-screen.ts";
@@ -44,7 +45,6 @@ export type SoakOptions = {
   expireEveryMs: number;
   faults: Faults;
   /** One-off events before the reply of that number (1 is the first), for short runs. */
-  dropBeforeReplies?: number[];
   expireBeforeReplies?: number[];
   failPostOfReplies?: number[];
   /** How long after the last reconnect the screen is compared with the service. */
@@ -127,9 +127,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakRecord> {
   const context = await openSharedContext({ viewport: TABLET, storage: service.appStorage });
   const page = await context.newPage();
   const problems = watchPage(page);
-  const socketsOpenedAt: number[] = [];
+  let socketsOpened = 0;
   page.on("websocket", (socket) => {
-    if (socket.url().includes("/socket.io/")) socketsOpenedAt.push(Date.now());
+    if (socket.url().includes("/socket.io/")) socketsOpened += 1;
   });
   let failedPostAnswers = 0;
   page.on("response", (response) => {
@@ -178,7 +178,6 @@ export async function runSoak(options: SoakOptions): Promise<SoakRecord> {
   let stoppedBy: string | undefined;
   for (let n = 1; n <= options.replies; n += 1) {
     const started = Date.now();
-    if (options.dropBeforeReplies?.includes(n)) await dropRealtime(options.email);
     if (options.expireBeforeReplies?.includes(n)) await expire();
     if (options.failPostOfReplies?.includes(n)) await failNextPosts(openChat, 1);
     if (signedOut) {
@@ -202,8 +201,20 @@ export async function runSoak(options: SoakOptions): Promise<SoakRecord> {
   await stopDrops();
   // A drop that came just before the switch went off still reaches the page.
   await sleep(500);
-  const lastReconnect = await lastReconnectAt(page, socketsOpenedAt, startedAt);
-  await sleep(Math.max(0, lastReconnect + options.settleMs - Date.now()));
+  await untilLive(page, 30000);
+  // The last drop: every chat gets a visitor message while the connection is down, as an agent
+  // who trusts "Live" again would meet it.
+  await dropRealtime(options.email);
+  await untilNotLive(page);
+  const last = visitorIntoOpenChat.length;
+  visitorIntoOpenChat.push(visitorText(last));
+  await visitorWrites(service.accountId, visitorText(last), openChat);
+  for (const [chat, id] of otherChats.entries()) {
+    await visitorWrites(service.accountId, otherText(chat, last), id);
+    visitorIntoOthers += 1;
+  }
+  await untilLive(page, 30000);
+  await sleep(options.settleMs);
   log(`Comparing the screen with the service ${options.settleMs} ms after the last reconnect`);
   const shownVisitor = await shownThread(page, `^Soak visitor \\d+ · ${run}$`);
   const rows = await compareRows(page, service, [openChat, ...otherChats]);
@@ -226,7 +237,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakRecord> {
     visitorIntoOpenChat,
     visitorIntoOthers,
     expiries,
-    reconnects: Math.max(0, socketsOpenedAt.length - 1),
+    reconnects: Math.max(0, socketsOpened - 1),
     signOuts,
     pageErrors: problems.filter((problem) => problem.startsWith("page error")),
     shownVisitor,
@@ -236,12 +247,6 @@ export async function runSoak(options: SoakOptions): Promise<SoakRecord> {
     service: counts,
     stoppedBy,
   };
-}
-
-/** Waits for the connection to be live again; gives when the last connection was opened. */
-async function lastReconnectAt(page: Page, openedAt: number[], since: number): Promise<number> {
-  await untilLive(page, 30000).catch(() => {});
-  return Math.max(since, openedAt[openedAt.length - 1] ?? since);
 }
 
 async function compareRows(page: Page, service: SoakService, ids: string[]) {
