@@ -16,13 +16,17 @@ const LEASE_POLL_MS = 100;
  * longer, so the next tab reads the rotated token. The renewing tab's callers do not wait for it.
  */
 const RELEASE_DELAY_MS = 50;
-/** Refresh tokens this tab exchanged: never to be presented again, even when storage still has one. */
+/** How many of this tab's spent refresh tokens are remembered. */
 const SPENT_KEPT = 20;
 
 type LockManagerLike = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 };
 
+/**
+ * Refresh tokens this tab exchanged: never presented again, even when storage still holds one
+ * (this tab's own write of the next one failed).
+ */
 const spent: string[] = [];
 
 function wait(ms: number): Promise<void> {
@@ -127,6 +131,10 @@ function tokenToPresent(held: string | undefined, stored: string | undefined): s
   return stored;
 }
 
+/**
+ * Runs one renewal while no other tab of this browser renews. `heldToken` gives the refresh token
+ * this tab holds or has stored; `renew` is handed the refresh token to present.
+ */
 export function withRenewalLock<T>(
   heldToken: () => Promise<string | undefined>,
   renew: (refreshToken: string | undefined) => Promise<T>,
