@@ -121,7 +121,7 @@ export function formatSoak(record: SoakRecord, figures: Figure[]): string {
   const seconds = Math.round(record.durationMs / 1000);
   const lines = [
     `Soak: ${record.sent.length} replies in ${seconds} s; ${record.visitorIntoOpenChat.length} visitor messages into the open chat and ${record.visitorIntoOthers} into ${record.otherChats.length} others`,
-    `Faults: ${options.faults.latencyMs} ms latency; ${options.faults.failPercent} % of message posts refused and ${options.faults.lostPercent} % stored then failed; ${service.drops} realtime drops (${record.reconnects} reconnects); ${record.expiries} token expiries`,
+    `Faults: ${options.faults.latencyMs} ms latency; ${options.faults.failPercent} % of message posts refused and ${options.faults.lostPercent} % stored then failed; ${service.drops + 1} realtime drops, the last at the end (${record.reconnects} reconnects); ${record.expiries} token expiries`,
   ];
   if (record.stoppedBy) lines.push(`Stopped early: ${record.stoppedBy}`);
   lines.push("");

@@ -94,7 +94,12 @@ export async function switchFaultsOn(email: string, faults: Faults): Promise<voi
 }
 
 export const stopDrops = () => control("/faults/drops", { everyMs: 0 });
-export const stopFailingPosts = () => control("/faults/posts", { percent: 0 });
+
+export async function switchFaultsOff(): Promise<void> {
+  await stopDrops();
+  await control("/faults/posts", { percent: 0 });
+  await control("/latency", { ms: 0 });
+}
 export const dropRealtime = (email: string) => control("/realtime/drop", { email });
 export const expireAppSession = (sessionId: string) => control("/sessions/expire", { sessionId });
 /** The next `times` message posts of a conversation are refused, whatever the standing faults. */

@@ -25,6 +25,7 @@ import {
   serviceCounts,
   soakService,
   stopDrops,
+  switchFaultsOff,
   switchFaultsOn,
   visitorWrites,
   type Faults,
@@ -125,128 +126,141 @@ export async function runSoak(options: SoakOptions): Promise<SoakRecord> {
 
   await launchBrowser();
   const context = await openSharedContext({ viewport: TABLET, storage: service.appStorage });
-  const page = await context.newPage();
-  const problems = watchPage(page);
-  let socketsOpened = 0;
-  page.on("websocket", (socket) => {
-    if (socket.url().includes("/socket.io/")) socketsOpened += 1;
-  });
-  let failedPostAnswers = 0;
-  page.on("response", (response) => {
-    const request = response.request();
-    const posted = /\/api\/conversations\/[^/]+\/messages$/.test(new URL(response.url()).pathname);
-    if (request.method() === "POST" && posted && response.status() >= 500) failedPostAnswers += 1;
-  });
+  // Loops and faults end with the session, also when it fails half-way.
+  const loops: { stop: () => Promise<void> }[] = [];
+  const repeat = (everyMs: number, step: () => Promise<void>) => {
+    const loop = every(everyMs, step);
+    loops.push(loop);
+    return loop;
+  };
+  try {
+    const page = await context.newPage();
+    const problems = watchPage(page);
+    let socketsOpened = 0;
+    page.on("websocket", (socket) => {
+      if (socket.url().includes("/socket.io/")) socketsOpened += 1;
+    });
+    let failedPostAnswers = 0;
+    page.on("response", (response) => {
+      const request = response.request();
+      const posted = /\/api\/conversations\/[^/]+\/messages$/.test(
+        new URL(response.url()).pathname,
+      );
+      if (request.method() === "POST" && posted && response.status() >= 500) failedPostAnswers += 1;
+    });
 
-  await page.goto(appUrl("/"));
-  await conversationRow(page, openChat).click({ timeout: 30000 });
-  await composerInput(page).waitFor();
-  await untilLive(page);
-  log(`Signed in; answering ${openChat} beside ${otherChats.length} other chats`);
+    await page.goto(appUrl("/"));
+    await conversationRow(page, openChat).click({ timeout: 30000 });
+    await composerInput(page).waitFor();
+    await untilLive(page);
+    log(`Signed in; answering ${openChat} beside ${otherChats.length} other chats`);
 
-  const startedAt = Date.now();
-  await switchFaultsOn(options.email, options.faults);
+    const startedAt = Date.now();
+    await switchFaultsOn(options.email, options.faults);
 
-  let visitorIntoOthers = 0;
-  const visitors = every(options.visitorEveryMs, async () => {
-    const n = visitorIntoOpenChat.length;
-    const body = visitorText(n);
-    await visitorWrites(service.accountId, body, openChat);
-    visitorIntoOpenChat.push(body);
-    const chat = n % otherChats.length;
-    if (otherChats.length > 0) {
-      await visitorWrites(service.accountId, otherText(chat, n), otherChats[chat]);
+    let visitorIntoOthers = 0;
+    const visitors = repeat(options.visitorEveryMs, async () => {
+      const n = visitorIntoOpenChat.length;
+      const body = visitorText(n);
+      await visitorWrites(service.accountId, body, openChat);
+      visitorIntoOpenChat.push(body);
+      if (otherChats.length > 0) {
+        const chat = n % otherChats.length;
+        await visitorWrites(service.accountId, otherText(chat, n), otherChats[chat]);
+        visitorIntoOthers += 1;
+      }
+    });
+    let expiries = 0;
+    const expire = async () => {
+      await expireAppSession(service.appSessionId);
+      expiries += 1;
+    };
+    const expiring = options.expireEveryMs > 0 ? repeat(options.expireEveryMs, expire) : undefined;
+    let signOuts = 0;
+    let signedOut = false;
+    repeat(500, async () => {
+      const now = await showsSignIn(page).catch(() => signedOut);
+      if (now && !signedOut) signOuts += 1;
+      signedOut = now;
+    });
+
+    const sent: string[] = [];
+    let retryTaps = 0;
+    let stoppedBy: string | undefined;
+    for (let n = 1; n <= options.replies; n += 1) {
+      const started = Date.now();
+      if (options.expireBeforeReplies?.includes(n)) await expire();
+      if (options.failPostOfReplies?.includes(n)) await failNextPosts(openChat, 1);
+      if (signedOut) {
+        stoppedBy = `signed out before reply ${n}`;
+        break;
+      }
+      try {
+        await sendReply(page, replyText(n));
+        sent.push(replyText(n));
+        retryTaps += await retryFailed(page);
+      } catch (error) {
+        stoppedBy = `reply ${n} could not be sent: ${(error as Error).message.split("\n")[0]}`;
+        break;
+      }
+      if (n % 25 === 0) log(`${n} replies sent, ${retryTaps} retried`);
+      await sleep(Math.max(0, options.replyEveryMs - (Date.now() - started)));
+    }
+
+    await visitors.stop();
+    await expiring?.stop();
+    await stopDrops();
+    // A drop that came just before the switch went off still reaches the page.
+    await sleep(500);
+    await untilLive(page, 30000);
+    // The last drop: every chat gets a visitor message while the connection is down, as an agent
+    // who trusts "Live" again would meet it.
+    await dropRealtime(options.email);
+    await untilNotLive(page);
+    const last = visitorIntoOpenChat.length;
+    visitorIntoOpenChat.push(visitorText(last));
+    await visitorWrites(service.accountId, visitorText(last), openChat);
+    for (const [chat, id] of otherChats.entries()) {
+      await visitorWrites(service.accountId, otherText(chat, last), id);
       visitorIntoOthers += 1;
     }
-  });
-  let expiries = 0;
-  const expire = async () => {
-    await expireAppSession(service.appSessionId);
-    expiries += 1;
-  };
-  const expiring = options.expireEveryMs > 0 ? every(options.expireEveryMs, expire) : undefined;
-  let signOuts = 0;
-  let signedOut = false;
-  const watchingSignIn = every(500, async () => {
-    const now = await showsSignIn(page).catch(() => signedOut);
-    if (now && !signedOut) signOuts += 1;
-    signedOut = now;
-  });
+    await untilLive(page, 30000);
+    await sleep(options.settleMs);
+    log(`Comparing the screen with the service ${options.settleMs} ms after the last reconnect`);
+    const shownVisitor = await shownThread(page, `^Soak visitor \\d+ · ${run}$`);
+    const rows = await compareRows(page, service, [openChat, ...otherChats]);
 
-  const sent: string[] = [];
-  let retryTaps = 0;
-  let stoppedBy: string | undefined;
-  for (let n = 1; n <= options.replies; n += 1) {
-    const started = Date.now();
-    if (options.expireBeforeReplies?.includes(n)) await expire();
-    if (options.failPostOfReplies?.includes(n)) await failNextPosts(openChat, 1);
-    if (signedOut) {
-      stoppedBy = `signed out before reply ${n}`;
-      break;
-    }
-    try {
-      await sendReply(page, replyText(n));
-      sent.push(replyText(n));
-      retryTaps += await retryFailed(page);
-    } catch (error) {
-      stoppedBy = `reply ${n} could not be sent: ${(error as Error).message.split("\n")[0]}`;
-      break;
-    }
-    if (n % 25 === 0) log(`${n} replies sent, ${retryTaps} retried`);
-    await sleep(Math.max(0, options.replyEveryMs - (Date.now() - started)));
+    retryTaps += await retryUntilSettled(page, `^Soak reply \\d+ · ${run}$`);
+    const shownAtEnd = await shownThread(page, `^Soak (reply|visitor) \\d+ · ${run}$`);
+    const { messages: stored } = await service.conversation(openChat);
+    const counts = await serviceCounts();
+
+    return {
+      options,
+      durationMs: Date.now() - startedAt,
+      sent,
+      retryTaps,
+      failedPostAnswers,
+      openChat,
+      otherChats,
+      visitorIntoOpenChat,
+      visitorIntoOthers,
+      expiries,
+      reconnects: Math.max(0, socketsOpened - 1),
+      signOuts,
+      pageErrors: problems.filter((problem) => problem.startsWith("page error")),
+      shownVisitor,
+      rows,
+      shownAtEnd,
+      stored,
+      service: counts,
+      stoppedBy,
+    };
+  } finally {
+    for (const loop of loops) await loop.stop();
+    await context.close();
+    await switchFaultsOff();
   }
-
-  await visitors.stop();
-  await expiring?.stop();
-  await stopDrops();
-  // A drop that came just before the switch went off still reaches the page.
-  await sleep(500);
-  await untilLive(page, 30000);
-  // The last drop: every chat gets a visitor message while the connection is down, as an agent
-  // who trusts "Live" again would meet it.
-  await dropRealtime(options.email);
-  await untilNotLive(page);
-  const last = visitorIntoOpenChat.length;
-  visitorIntoOpenChat.push(visitorText(last));
-  await visitorWrites(service.accountId, visitorText(last), openChat);
-  for (const [chat, id] of otherChats.entries()) {
-    await visitorWrites(service.accountId, otherText(chat, last), id);
-    visitorIntoOthers += 1;
-  }
-  await untilLive(page, 30000);
-  await sleep(options.settleMs);
-  log(`Comparing the screen with the service ${options.settleMs} ms after the last reconnect`);
-  const shownVisitor = await shownThread(page, `^Soak visitor \\d+ · ${run}$`);
-  const rows = await compareRows(page, service, [openChat, ...otherChats]);
-
-  retryTaps += await retryUntilSettled(page, `^Soak reply \\d+ · ${run}$`);
-  const shownAtEnd = await shownThread(page, `^Soak (reply|visitor) \\d+ · ${run}$`);
-  const { messages: stored } = await service.conversation(openChat);
-  const counts = await serviceCounts();
-  await watchingSignIn.stop();
-  await context.close();
-
-  return {
-    options,
-    durationMs: Date.now() - startedAt,
-    sent,
-    retryTaps,
-    failedPostAnswers,
-    openChat,
-    otherChats,
-    visitorIntoOpenChat,
-    visitorIntoOthers,
-    expiries,
-    reconnects: Math.max(0, socketsOpened - 1),
-    signOuts,
-    pageErrors: problems.filter((problem) => problem.startsWith("page error")),
-    shownVisitor,
-    rows,
-    shownAtEnd,
-    stored,
-    service: counts,
-    stoppedBy,
-  };
 }
 
 async function compareRows(page: Page, service: SoakService, ids: string[]) {
