@@ -5,8 +5,9 @@ import type { Page } from "playwright-core";
 
 export const FAILED_LABEL = "Not sent · tap to retry";
 const LIVE = "Live";
+const REPLY_PLACEHOLDER = "Write a reply…";
 
-export const composerInput = (page: Page) => page.getByPlaceholder("Write a reply…");
+export const composerInput = (page: Page) => page.getByPlaceholder(REPLY_PLACEHOLDER);
 export const sendButton = (page: Page) => page.getByTestId("composer-send");
 export const retryButtons = (page: Page) =>
   page.getByRole("button", { name: FAILED_LABEL, exact: true });
@@ -40,7 +41,7 @@ export async function sendReply(page: Page, body: string): Promise<void> {
       const field = document.querySelector(`[placeholder="${placeholder}"]`);
       return field instanceof HTMLTextAreaElement && field.value === "";
     },
-    "Write a reply…",
+    REPLY_PLACEHOLDER,
     { timeout: 10000 },
   );
 }
@@ -119,7 +120,7 @@ function readThread(page: Page, pattern: string): Promise<ShownMessage[]> {
   );
 }
 
-export type ShownRow = { preview: string; unread: number } | undefined;
+export type ShownRow = { text: string; unread: number } | undefined;
 
 /** What a conversation's inbox row shows: its whole text and its unread count (0 without). */
 export async function shownRow(page: Page, conversationId: string): Promise<ShownRow> {
@@ -128,5 +129,5 @@ export async function shownRow(page: Page, conversationId: string): Promise<Show
   const text = await row.first().innerText();
   const badge = row.first().getByTestId("count-badge");
   const unread = (await badge.count()) > 0 ? Number.parseInt(await badge.innerText(), 10) : 0;
-  return { preview: text, unread };
+  return { text, unread };
 }

@@ -56,7 +56,7 @@ export function soakFigures(record: SoakRecord): Figure[] {
   const staleRows = record.rows.filter(({ stored: held, shown }) => {
     if (!held || !shown) return true;
     const preview = held.lastMessagePreview ?? "";
-    return !shown.preview.includes(preview) || shown.unread !== Math.min(held.unread, UNREAD_CAP);
+    return !shown.text.includes(preview) || shown.unread !== Math.min(held.unread, UNREAD_CAP);
   });
 
   const { service } = record;
@@ -110,7 +110,7 @@ export function soakDetails(record: SoakRecord): string[] {
     .map((body) => `missing: ${body}`);
   for (const { id, stored, shown } of record.rows) {
     const held = stored ? `"${stored.lastMessagePreview}" unread ${stored.unread}` : "not listed";
-    const drawn = shown ? `${JSON.stringify(shown.preview)} unread ${shown.unread}` : "no row";
+    const drawn = shown ? `${JSON.stringify(shown.text)} unread ${shown.unread}` : "no row";
     lines.push(`row ${id}: service ${held}; screen ${drawn}`);
   }
   return lines;
