@@ -48,8 +48,14 @@ export async function openPage(options: PageOptions = {}): Promise<Watched> {
     }, options.storage);
   }
   const page = await context.newPage();
+  const problems = watchPage(page, options.allowFailures);
+  return { page, context, problems, close: () => context.close() };
+}
+
+/** Records uncaught page errors, and requests that failed or were answered with 5xx. */
+export function watchPage(page: Page, allowFailures: string[] = []): string[] {
   const problems: string[] = [];
-  const allowed = (url: string) => (options.allowFailures ?? []).some((part) => url.includes(part));
+  const allowed = (url: string) => allowFailures.some((part) => url.includes(part));
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
   page.on("requestfailed", (request) => {
     if (!allowed(request.url())) {
@@ -61,7 +67,26 @@ export async function openPage(options: PageOptions = {}): Promise<Watched> {
       problems.push(`server error ${response.status()}: ${response.url()}`);
     }
   });
-  return { page, context, problems, close: () => context.close() };
+  return problems;
+}
+
+/**
+ * A context whose localStorage starts with `storage` once, for tests with several pages of one
+ * browser: the pages share it, and a page opened later finds what the others left there.
+ */
+export async function openSharedContext(
+  options: Pick<PageOptions, "viewport" | "storage"> = {},
+): Promise<BrowserContext> {
+  const b = await launchBrowser();
+  const localStorage = Object.entries(options.storage ?? {}).map(([name, value]) => ({
+    name,
+    value,
+  }));
+  return b.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: "light",
+    storageState: { cookies: [], origins: [{ origin: APP_URL, localStorage }] },
+  });
 }
 
 export function appUrl(path: string): string {

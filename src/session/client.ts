@@ -4,6 +4,7 @@ import type { Locale } from "@/i18n/locale";
 import { ApiError, apiErrorFrom, invalidReplyError, isSignOutCode } from "@/session/api-error";
 import type { HeaderMap } from "@/session/headers";
 import { sendRequest, type RequestOptions } from "@/session/request";
+import { withRenewalLock } from "@/session/renewal-lock";
 import { getItem, keys, setItem } from "@/session/storage";
 import { isTokenReply } from "@/session/token-reply";
 
@@ -70,8 +71,8 @@ export async function clearTokens(): Promise<void> {
   await setItem(keys.refreshToken, undefined);
 }
 
-async function renew(): Promise<string> {
-  const token = await heldOrStoredRefreshToken();
+/** One renewal; in a browser no other tab renews meanwhile, and `token` is the one to present. */
+async function renewWith(token: string | undefined): Promise<string> {
   if (!token) {
     forceSignOut("invalid_refresh_token");
     throw new ApiError("Signed out", 401, "invalid_refresh_token");
@@ -105,7 +106,7 @@ async function renew(): Promise<string> {
 /** Renews the tokens now; every caller during a renewal shares its outcome. */
 export function refreshAccessToken(): Promise<string> {
   if (!pendingRefresh) {
-    pendingRefresh = renew().finally(() => {
+    pendingRefresh = withRenewalLock(heldOrStoredRefreshToken, renewWith).finally(() => {
       pendingRefresh = undefined;
     });
   }

@@ -14,6 +14,9 @@ const CONTROL_ROUTES: [string, string][] = [
   ["POST", "/__dev/fail"],
   ["POST", "/__dev/latency"],
   ["POST", "/__dev/turnstile"],
+  ["GET", "/__dev/faults"],
+  ["POST", "/__dev/faults/posts"],
+  ["POST", "/__dev/faults/drops"],
 ];
 
 describe("without DEV_CONTROL", () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { installControlHooks } from "./hooks.ts";
 import { registerAgentControl } from "./routes-agent.ts";
+import { registerFaultControl } from "./routes-faults.ts";
 import { registerRealtimeControl } from "./routes-realtime.ts";
 import { registerSessionControl } from "./routes-sessions.ts";
 import { registerStateControl } from "./routes-state.ts";
@@ -18,6 +19,7 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
   registerStateControl,
   registerSessionControl,
   registerSwitchControl,
+  registerFaultControl,
   registerVisitorControl,
   registerAgentControl,
   registerRealtimeControl,

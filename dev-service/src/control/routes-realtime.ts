@@ -7,19 +7,21 @@ import { findUserByEmail } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";
 import { liveData } from "../realtime/socket-access.ts";
 
+/** Disconnects that agent's connections (everyone's without an address); gives how many. */
+export function dropConnections(ctx: ServiceContext, email: string | undefined): number {
+  const userId = email === undefined ? undefined : (findUserByEmail(ctx, email)?.id ?? "");
+  const sockets = ctx.events
+    .sockets()
+    .filter((socket) => userId === undefined || liveData(socket).userId === userId);
+  // The namespace's own disconnect: the app sees "io server disconnect".
+  for (const socket of sockets) socket.disconnect();
+  return sockets.length;
+}
+
 export function registerRealtimeControl(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: { email?: string } | undefined }>(
     "/__dev/realtime/drop",
     { schema: { body: bodySchema({ email: emailField }) } },
-    async (request) => {
-      const email = request.body?.email;
-      const userId = email === undefined ? undefined : (findUserByEmail(ctx, email)?.id ?? "");
-      const sockets = ctx.events
-        .sockets()
-        .filter((socket) => userId === undefined || liveData(socket).userId === userId);
-      // The namespace's own disconnect: the app sees "io server disconnect".
-      for (const socket of sockets) socket.disconnect();
-      return { dropped: sockets.length };
-    },
+    async (request) => ({ dropped: dropConnections(ctx, request.body?.email) }),
   );
 }
