@@ -83,8 +83,21 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
     vi: () => "Mã đã hết hạn. Hãy yêu cầu mã mới.",
   },
   two_factor_expired: {
-    en: () => "Sign in again.",
-    vi: () => "Vui lòng đăng nhập lại.",
+    en: (p) =>
+      p.reason === "attempts" ? "Too many wrong codes. Sign in again." : "Sign in again.",
+    vi: (p) =>
+      p.reason === "attempts"
+        ? "Bạn đã nhập sai mã quá nhiều lần. Vui lòng đăng nhập lại."
+        : "Vui lòng đăng nhập lại.",
+  },
+  rate_limited: {
+    en: (p) =>
+      `Too many attempts. Try again in ${p.minutes} ${p.minutes === 1 ? "minute" : "minutes"}.`,
+    vi: (p) => `Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ${p.minutes} phút.`,
+  },
+  control_local_only: {
+    en: () => "The test-control interface answers only callers on this machine.",
+    vi: () => "Giao diện điều khiển kiểm thử chỉ trả lời các yêu cầu từ chính máy này.",
   },
   password_too_short: {
     en: (p) => `The password needs at least ${p.min} characters.`,
