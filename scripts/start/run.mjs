@@ -93,7 +93,9 @@ export async function runStart(settings, metro) {
   });
   void metroExited.then((ended) => {
     if (stopping) return;
-    process.stderr.write(`Metro stopped (${howItEnded(ended)}); stopping the dev service.\n`);
+    // In a terminal, Expo reads Ctrl+C as a key and stops by itself, with status 0.
+    if (ended.code === 0) say("Metro has stopped; stopping the dev service.");
+    else process.stderr.write(`Metro stopped (${howItEnded(ended)}); stopping the dev service.\n`);
     void stopAll(ended.code ?? 1);
   });
   child.once("error", (error) => {

@@ -2,7 +2,7 @@
 // and Metro, on free ports. Stopped by any signal, or when one of the two dies, it leaves no
 // process and no listening port behind; a port it cannot have or a bad setting is one line.
 import assert from "node:assert/strict";
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";
 import path from "node:path";
@@ -50,13 +50,10 @@ async function freePorts() {
   return { SERVICE_PORT: String(await freePort()), RCT_METRO_PORT: String(await freePort()) };
 }
 
+/** Whether the process still runs: it exists and is not a zombie waiting to be reaped. */
 function running(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+  const state = spawnSync("ps", ["-o", "stat=", "-p", String(pid)], { encoding: "utf8" });
+  return state.status === 0 && state.stdout.trim() !== "" && !state.stdout.trim().startsWith("Z");
 }
 
 /** Waits a little for processes to be gone, as the system reaps them; gives those left. */
