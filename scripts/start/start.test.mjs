@@ -78,20 +78,27 @@ async function assertNothingLeft(tree, ports) {
 const serviceOf = (tree) => tree.find(({ args }) => args.includes("dev-service/src/main.ts"));
 const metroOf = (tree) => tree.find(({ args }) => args.includes("expo/bin/cli"));
 
-describe("npm start", { concurrency: true, timeout: 60000 }, () => {
+/** Each run starts Metro, which takes a few seconds on a busy machine; none may hang. */
+const EACH = { timeout: 60000 };
+
+describe("npm start", { concurrency: true }, () => {
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
-    test(`stopped by ${signal}, it ends the dev service, Metro and their helpers`, async () => {
-      const ports = await freePorts();
-      const run = npmStart(ports);
-      await run.ready;
-      const tree = descendantsOf(run.child.pid);
-      assert.ok(serviceOf(tree) && metroOf(tree), "the dev service and Metro run below it");
+    test(
+      `stopped by ${signal}, it ends the dev service, Metro and their helpers`,
+      EACH,
+      async () => {
+        const ports = await freePorts();
+        const run = npmStart(ports);
+        await run.ready;
+        const tree = descendantsOf(run.child.pid);
+        assert.ok(serviceOf(tree) && metroOf(tree), "the dev service and Metro run below it");
 
-      run.child.kill(signal);
+        run.child.kill(signal);
 
-      assert.deepEqual(await run.exited, { code: 0, signal: null });
-      await assertNothingLeft(tree, ports);
-    });
+        assert.deepEqual(await run.exited, { code: 0, signal: null });
+        await assertNothingLeft(tree, ports);
+      },
+    );
   }
 
   for (const [who, find, told] of [
@@ -102,7 +109,7 @@ describe("npm start", { concurrency: true, timeout: 60000 }, () => {
     ],
     ["Metro", metroOf, /^Metro stopped \(stopped by SIGKILL\); stopping the dev service\.$/m],
   ]) {
-    test(`when ${who} dies, it says so and stops the other`, async () => {
+    test(`when ${who} dies, it says so and stops the other`, EACH, async () => {
       const ports = await freePorts();
       const run = npmStart(ports);
       await run.ready;
@@ -116,37 +123,41 @@ describe("npm start", { concurrency: true, timeout: 60000 }, () => {
     });
   }
 
-  test("a taken port, or a setting that is no port, is one line naming the setting", async () => {
-    const ports = await freePorts();
-    const blocker = createServer().listen(Number(ports.SERVICE_PORT));
-    const metroBlocker = createServer();
-    await once(blocker, "listening");
-    try {
-      const cases = [
-        [ports, /^Port \d+, for the dev service, is taken .*set SERVICE_PORT to use another/],
-        [
-          { ...ports, SERVICE_PORT: String(await freePort()) },
-          /^Port \d+, for Metro \(the Expo dev server\), is taken .*set RCT_METRO_PORT/,
-        ],
-        [
-          { ...ports, SERVICE_PORT: "http" },
-          /^SERVICE_PORT must be a whole number from 1 to 65535/,
-        ],
-        [{ ...ports, RCT_METRO_PORT: "99999" }, /^RCT_METRO_PORT must be a whole number/],
-      ];
-      metroBlocker.listen(Number(ports.RCT_METRO_PORT));
-      await once(metroBlocker, "listening");
-      for (const [env, line] of cases) {
-        const run = npmStart(env);
-        assert.equal((await run.exited).code, 1);
-        const lines = run.output.stderr.trim().split("\n");
-        assert.equal(lines.length, 1, run.output.stderr);
-        assert.match(lines[0], line);
-        assert.equal(run.output.stdout, "", "nothing was started");
+  test(
+    "a taken port, or a setting that is no port, is one line naming the setting",
+    EACH,
+    async () => {
+      const ports = await freePorts();
+      const blocker = createServer().listen(Number(ports.SERVICE_PORT));
+      const metroBlocker = createServer();
+      await once(blocker, "listening");
+      try {
+        const cases = [
+          [ports, /^Port \d+, for the dev service, is taken .*set SERVICE_PORT to use another/],
+          [
+            { ...ports, SERVICE_PORT: String(await freePort()) },
+            /^Port \d+, for Metro \(the Expo dev server\), is taken .*set RCT_METRO_PORT/,
+          ],
+          [
+            { ...ports, SERVICE_PORT: "http" },
+            /^SERVICE_PORT must be a whole number from 1 to 65535/,
+          ],
+          [{ ...ports, RCT_METRO_PORT: "99999" }, /^RCT_METRO_PORT must be a whole number/],
+        ];
+        metroBlocker.listen(Number(ports.RCT_METRO_PORT));
+        await once(metroBlocker, "listening");
+        for (const [env, line] of cases) {
+          const run = npmStart(env);
+          assert.equal((await run.exited).code, 1);
+          const lines = run.output.stderr.trim().split("\n");
+          assert.equal(lines.length, 1, run.output.stderr);
+          assert.match(lines[0], line);
+          assert.equal(run.output.stdout, "", "nothing was started");
+        }
+      } finally {
+        blocker.close();
+        metroBlocker.close();
       }
-    } finally {
-      blocker.close();
-      metroBlocker.close();
-    }
-  });
+    },
+  );
 });
