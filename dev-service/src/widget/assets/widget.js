@@ -37,19 +37,20 @@
     });
   }
 
-  function readToken() {
-    try {
-      return window.sessionStorage.getItem(tokenKey);
-    } catch {
-      return null;
-    }
+  // The tab's visitor: held here, and in the tab's storage so that a reload goes on with it.
+  let visitorToken = null;
+  try {
+    visitorToken = window.sessionStorage.getItem(tokenKey);
+  } catch {
+    // No storage: a reload starts as a new visitor.
   }
 
   function keepToken(token) {
+    visitorToken = token;
     try {
       window.sessionStorage.setItem(tokenKey, token);
     } catch {
-      // Without storage, a reload starts as a new visitor.
+      // As above.
     }
   }
 
@@ -59,7 +60,7 @@
     auth: function (give) {
       give({
         site: config.site.id,
-        token: readToken(),
+        token: visitorToken,
         locale: config.locale,
         language: navigator.language,
         timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
@@ -98,7 +99,7 @@
 
   // --- Messages ---
 
-  const shown = {};
+  const shown = new Set();
 
   function timeOf(ms) {
     return new Date(ms).toLocaleTimeString(config.locale, { hour: "2-digit", minute: "2-digit" });
@@ -134,8 +135,8 @@
   }
 
   function addMessage(message) {
-    if (!message || typeof message.id !== "string" || shown[message.id]) return;
-    shown[message.id] = true;
+    if (!message || typeof message.id !== "string" || shown.has(message.id)) return;
+    shown.add(message.id);
     const mine = message.from === "visitor";
     const item = document.createElement("li");
     item.className = "message " + (mine ? "from-visitor" : "from-team");
@@ -158,10 +159,12 @@
       });
       item.appendChild(files);
     }
-    const time = document.createElement("time");
-    time.dateTime = new Date(message.createdAt).toISOString();
-    time.textContent = timeOf(message.createdAt);
-    item.appendChild(time);
+    if (Number.isFinite(message.createdAt)) {
+      const time = document.createElement("time");
+      time.dateTime = new Date(message.createdAt).toISOString();
+      time.textContent = timeOf(message.createdAt);
+      item.appendChild(time);
+    }
     list.appendChild(item);
     empty.hidden = true;
     if (!mine) hideTeamTyping();
@@ -248,12 +251,15 @@
       headers: {
         "Content-Type": "application/octet-stream",
         Accept: "application/json",
-        "X-Visitor-Token": readToken() || "",
+        "X-Visitor-Token": visitorToken || "",
       },
       body: entry.file,
     })
       .then(function (response) {
-        return response.json().then(function (reply) {
+        const parsed = response.json().catch(function () {
+          return {};
+        });
+        return parsed.then(function (reply) {
           if (!response.ok || !reply.upload) throw new Error(reply.error || texts.uploadFailed);
           entry.id = reply.upload.id;
           entry.state = "done";
@@ -261,7 +267,8 @@
       })
       .catch(function (error) {
         entry.state = "error";
-        showNotice(error.message || texts.uploadFailed);
+        // The service's sentence when it refused; a network failure (TypeError) in our words.
+        showNotice(error instanceof TypeError ? texts.uploadFailed : error.message);
       })
       .then(drawTray);
   }
@@ -327,7 +334,10 @@
       addMessage(reply.message);
       // What was typed stays until the message has gone.
       if (bodyField.value === body) bodyField.value = "";
-      files = [];
+      // Files added while it was on its way stay for the next message.
+      files = files.filter(function (entry) {
+        return ready.indexOf(entry) === -1;
+      });
       drawTray();
       bodyField.focus();
     });
@@ -420,10 +430,11 @@
   socket.on("disconnect", function (reason) {
     setStatus(texts.reconnecting, "reconnecting");
     // Closed by the service (it was reset, say): Socket.IO leaves that to the page.
-    if (reason === "io server disconnect")
+    if (reason === "io server disconnect") {
       setTimeout(function () {
         socket.connect();
       }, 1000);
+    }
   });
 
   socket.on("connect_error", function (error) {
