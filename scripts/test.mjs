@@ -1,6 +1,6 @@
 // `npm test`: every check, in order, stopping at the first failure:
-// lint, type check, unit and component tests, dev service tests, the native projects that prebuild
-// makes, the native bundle, browser tests.
+// lint, type check, unit and component tests, dev service tests, npm start's processes, the
+// native projects that prebuild makes, the native bundle, browser tests.
 import { spawnSync } from "node:child_process";
 
 const steps = [
@@ -8,6 +8,7 @@ const steps = [
   ["type check", "npm", ["run", "typecheck"]],
   ["unit and component tests", "npx", ["jest", "--ci"]],
   ["dev service tests", "npm", ["run", "test:service"]],
+  ["npm start (starting and stopping)", "node", ["--test", "scripts/start/start.test.mjs"]],
   ["native projects (prebuild)", "npm", ["run", "test:native"]],
   ["native bundle (android)", "node", ["scripts/check-native-bundle.mjs"]],
   ["browser tests", "npm", ["run", "test:e2e"]],

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { spawn } from "node:child_process";
 import { once } from "node:events";
+import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { test } from "node:test";
 
@@ -43,5 +44,39 @@ test("the first line the service prints is its real address; the demo accounts f
   } finally {
     child.kill("SIGTERM");
     if (child.exitCode === null) await once(child, "exit");
+  }
+});
+
+test("a setting it cannot use or a port already taken is one line, and the service ends", async () => {
+  const blocker = createServer().listen(0, "127.0.0.1");
+  await once(blocker, "listening");
+  const taken = String((blocker.address() as { port: number }).port);
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ PORT: "http" }, /^Dev service: PORT must be a whole number from 0 to 65535\.$/],
+    [{ PORT: "70000" }, /^Dev service: PORT must be a whole number from 0 to 65535\.$/],
+    [{ PORT: "0", ACCESS_TTL_S: "0" }, /^Dev service: ACCESS_TTL_S must be a whole number/],
+    [
+      { PORT: taken },
+      new RegExp(`^Dev service: port ${taken} is already in use; set PORT to another port`),
+    ],
+  ];
+  try {
+    for (const [env, line] of cases) {
+      const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+        env: { ...process.env, HOST: "127.0.0.1", ...env },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let stderr = "";
+      let stdout = "";
+      child.stderr.on("data", (chunk) => (stderr += chunk));
+      child.stdout.on("data", (chunk) => (stdout += chunk));
+      const [code] = await once(child, "exit");
+      assert.equal(code, 1, JSON.stringify(env));
+      assert.deepEqual(stderr.trim().split("\n").length, 1, stderr);
+      assert.match(stderr.trim(), line);
+      assert.equal(stdout, "");
+    }
+  } finally {
+    blocker.close();
   }
 });

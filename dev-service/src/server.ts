@@ -19,6 +19,7 @@ import { attachRealtime, type Realtime } from "./realtime/index.ts";
 import type { Settings } from "./settings.ts";
 import { State } from "./state/state.ts";
 import { UploadStore } from "./uploads/store.ts";
+import { createWidget } from "./widget/index.ts";
 import { registerWorkspaceApi } from "./workspace-api.ts";
 
 export interface DevServiceOptions {
@@ -70,6 +71,7 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
   installJsonBody(app);
   installCoercion(app);
   installRefusals(app);
+  const widget = createWidget(ctx);
   void app.register(cors, corsOptions(settings.corsOrigins));
   // After CORS, so that injected refusals carry its headers too.
   void app.register(
@@ -78,11 +80,13 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
       registerAuth(instance, ctx, options.fetchKeys);
       registerPush(instance, ctx);
       registerWorkspaceApi(instance, ctx);
+      widget.registerRoutes(instance);
     }),
   );
 
   const realtime = attachRealtime(app.server, ctx);
   ctx.events.attach(realtime.agents);
+  widget.attach(realtime.io);
   app.addHook("preClose", async () => {
     realtime.agents.disconnectSockets(true);
     realtime.io.engine.close();

@@ -7,6 +7,8 @@ export interface Settings {
   host: string;
   /** Whether the test-control interface under /__dev/ is served. */
   devControl: boolean;
+  /** Whether it answers callers on other machines too (otherwise only loopback callers). */
+  devControlNetwork: boolean;
   /** Whether the developer sign-in is offered. */
   devLogin: boolean;
   /** Lifetime of an access token, in seconds. */
@@ -74,6 +76,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, "PORT", DEFAULTS.port, 0, 65535),
     host: text(env, "HOST") ?? DEFAULTS.host,
     devControl: flag(env, "DEV_CONTROL", false),
+    devControlNetwork: flag(env, "DEV_CONTROL_NETWORK", false),
     devLogin: flag(env, "DEV_LOGIN", true),
     accessTtlS: integer(env, "ACCESS_TTL_S", DEFAULTS.accessTtlS, 1, 365 * 24 * 3600),
     refreshTtlS: integer(env, "REFRESH_TTL_S", DEFAULTS.refreshTtlS, 60, 10 * 365 * 24 * 3600),

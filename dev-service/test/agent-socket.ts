@@ -1,5 +1,5 @@
-// An agent's realtime connection for tests: every event it hears is queued in order, so a test
-// can wait for the next one of a kind without racing the service.
+// A realtime connection for tests (an agent's, or a visitor's): every event it hears is queued
+// in order, so a test can wait for the next one of a kind without racing the service.
 import { io, type Socket } from "socket.io-client";
 
 export interface Heard {
@@ -25,7 +25,16 @@ interface Waiter {
 
 /** Opens the agent namespace; gives the connection once the handshake passed. */
 export function connectAgent(url: string, auth: Record<string, unknown>): Promise<AgentSocket> {
-  const socket = io(`${url}/agent`, { transports: ["websocket"], reconnection: false, auth });
+  return connectTo(url, "/agent", auth);
+}
+
+/** Opens a namespace; gives the connection once the handshake passed. */
+export function connectTo(
+  url: string,
+  namespace: string,
+  auth: Record<string, unknown>,
+): Promise<AgentSocket> {
+  const socket = io(`${url}${namespace}`, { transports: ["websocket"], reconnection: false, auth });
   const unclaimed: Heard[] = [];
   const waiters: Waiter[] = [];
   const take = (entry: Heard) => {

@@ -3,6 +3,7 @@
 import type { Page, Response } from "playwright-core";
 import { DEFAULTS } from "../../dev-service/src/settings.ts";
 import { appUrl } from "./browser.ts";
+import { SERVICE_URL } from "./env.ts";
 
 /** The demo accounts' password, read the way the dev service reads it. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || DEFAULTS.demoPassword;
@@ -47,6 +48,25 @@ export function countCheckPages(page: Page): () => number {
     if (request.url().includes(CHECK_PATH)) loads += 1;
   });
   return () => loads;
+}
+
+/** A solved security-check token for an action, taken from the check page as the app would. */
+export async function checkToken(action: "login" | "signup" | "reset"): Promise<string> {
+  const page = await (await fetch(`${SERVICE_URL}${CHECK_PATH}?action=${action}`)).text();
+  const match = /"token":"([^"]+)"/.exec(page);
+  if (!match) throw new Error("the check page carries no token");
+  return match[1];
+}
+
+/** Posts to one of the service's sign-in routes from outside the app; gives the status. */
+export async function postAuth(path: string, body: Record<string, unknown>): Promise<number> {
+  const res = await fetch(`${SERVICE_URL}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  await res.text();
+  return res.status;
 }
 
 /** Opens the sign-in screen and waits for its e-mail form. */

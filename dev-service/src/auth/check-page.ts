@@ -1,6 +1,7 @@
 // The security-check page the app shows in a web view (or, in a browser, an iframe). It stands
 // in for the outside check: after a short delay it solves itself, or, as the test-control
 // interface switched it, fails, reports that it expired, or waits for a tap.
+import { scriptValue } from "../http/html.ts";
 import type { Locale } from "../http/locale.ts";
 import type { CheckMode } from "../state/switches.ts";
 
@@ -32,14 +33,6 @@ const TEXTS: Record<
     tap: "Tôi là người",
   },
 };
-
-/** JSON that can stand inside a script element. */
-function scriptValue(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, "\\u003c")
-    .replace(/>/g, "\\u003e")
-    .replace(/&/g, "\\u0026");
-}
 
 export function renderCheckPage(page: CheckPage): string {
   const texts = TEXTS[page.locale];

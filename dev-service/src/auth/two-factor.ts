@@ -9,6 +9,8 @@ export interface PendingSignIn {
 }
 
 const TICKET_LIFETIME_MS = 10 * 60_000;
+/** Wrong codes a ticket survives; the last of them ends it. */
+export const TICKET_WRONG_CODES = 5;
 /** One 30-second step either side, for clocks that are a little off. */
 const CLOCK_TOLERANCE_S = 30;
 
@@ -23,7 +25,10 @@ export function normalizeRecoveryCode(code: string): string {
 
 export class TwoFactorStore {
   private readonly enrolments = new Map<string, Enrolment>();
-  private readonly tickets = new Map<string, PendingSignIn & { expiresAt: number }>();
+  private readonly tickets = new Map<
+    string,
+    PendingSignIn & { expiresAt: number; wrongCodesLeft: number }
+  >();
 
   constructor(private readonly now: () => number) {}
 
@@ -43,7 +48,11 @@ export class TwoFactorStore {
 
   openTicket(userId: string): string {
     const ticket = newToken("tfa");
-    this.tickets.set(digest(ticket), { userId, expiresAt: this.now() + TICKET_LIFETIME_MS });
+    this.tickets.set(digest(ticket), {
+      userId,
+      expiresAt: this.now() + TICKET_LIFETIME_MS,
+      wrongCodesLeft: TICKET_WRONG_CODES,
+    });
     return ticket;
   }
 
@@ -60,6 +69,16 @@ export class TwoFactorStore {
 
   closeTicket(ticket: string): void {
     this.tickets.delete(digest(ticket));
+  }
+
+  /** Counts a wrong code against the ticket; true when that was its last and it is closed. */
+  wrongCode(ticket: string): boolean {
+    const entry = this.tickets.get(digest(ticket));
+    if (!entry) return true;
+    entry.wrongCodesLeft -= 1;
+    if (entry.wrongCodesLeft > 0) return false;
+    this.tickets.delete(digest(ticket));
+    return true;
   }
 
   /** Whether the code is the app's current code or an unused recovery code (which is then spent). */

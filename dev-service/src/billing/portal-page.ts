@@ -1,13 +1,7 @@
 // The dev service's billing portal page: the workspace's plan, and a button that cancels it at
 // the end of the period, as the real portal lets an owner do.
+import { escapeHtml } from "../http/html.ts";
 import type { WorkspaceRecord } from "../seed/types.ts";
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (char) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[char]!,
-  );
-}
 
 export function portalPage(workspace: WorkspaceRecord, cancelPath: string): string {
   const billing = workspace.billing;

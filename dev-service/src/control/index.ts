@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context.ts";
 import { installControlHooks } from "./hooks.ts";
+import { installLoopbackGuard } from "./loopback.ts";
 import { registerAgentControl } from "./routes-agent.ts";
 import { registerFaultControl } from "./routes-faults.ts";
 import { registerRealtimeControl } from "./routes-realtime.ts";
@@ -27,6 +28,7 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
 ];
 
 export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
+  installLoopbackGuard(app, ctx);
   installControlHooks(app, ctx);
   for (const register of CONTROL_MODULES) register(app, ctx);
 }

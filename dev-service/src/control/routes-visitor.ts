@@ -5,20 +5,20 @@ import type { FastifyInstance } from "fastify";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
-import { postVisitorMessage } from "../inbox/messages.ts";
-import { conversationPayload } from "../inbox/records.ts";
 import { idField, MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "../inbox/schemas.ts";
-import { messageView } from "../inbox/views.ts";
-import {
-  leave,
-  newVisitorConversation,
-  setPresence,
-  visitPage,
-  type Presence,
-} from "../inbox/visitors.ts";
-import type { AttachmentRecord, ConversationRecord, WorkspaceRecord } from "../seed/types.ts";
+import type { AttachmentRecord, WorkspaceRecord } from "../seed/types.ts";
 import { newId } from "../state/ids.ts";
 import { mediaTypeOf } from "../uploads/file-kinds.ts";
+import {
+  leave,
+  newVisitorChat,
+  setPresence,
+  setTyping,
+  uploadFor,
+  visitPage,
+  write,
+  type Presence,
+} from "../visitor/actions.ts";
 import { anyConversation, anyVisitor } from "./actors.ts";
 
 /** A file the visitor sends: an upload's id, or a described file served as a placeholder. */
@@ -55,15 +55,7 @@ function visitorFile(
   file: VisitorFile,
   index: number,
 ): AttachmentRecord {
-  if (typeof file === "string") {
-    const upload = ctx.uploads.get(file);
-    if (!upload || upload.accountId !== accountId) {
-      throw refuse(400, "validation_error", {
-        detail: `body/attachments/${index} is no upload of this workspace`,
-      });
-    }
-    return { ...upload.record };
-  }
+  if (typeof file === "string") return uploadFor(ctx, accountId, file, index);
   const id = newId("att");
   return {
     id,
@@ -86,14 +78,6 @@ function workspaceFor(ctx: ServiceContext, accountId: string | undefined): Works
   return workspace;
 }
 
-function startConversation(ctx: ServiceContext, workspace: WorkspaceRecord): ConversationRecord {
-  const started = newVisitorConversation(ctx, workspace);
-  if (!started) {
-    throw refuse(400, "validation_error", { detail: "the workspace has no website to chat on" });
-  }
-  return started;
-}
-
 /** Where the message goes: the conversation named, or a new one in the given or first workspace. */
 function targetOf(ctx: ServiceContext, body: VisitorMessageBody) {
   if (body.conversationId !== undefined) {
@@ -101,7 +85,7 @@ function targetOf(ctx: ServiceContext, body: VisitorMessageBody) {
     return { accountId: conversation.accountId, open: () => conversation };
   }
   const workspace = workspaceFor(ctx, body.accountId);
-  return { accountId: workspace.id, open: () => startConversation(ctx, workspace) };
+  return { accountId: workspace.id, open: () => newVisitorChat(ctx, workspace) };
 }
 
 export function registerVisitorControl(app: FastifyInstance, ctx: ServiceContext): void {
@@ -127,20 +111,12 @@ export function registerVisitorControl(app: FastifyInstance, ctx: ServiceContext
     },
     async (request) => {
       const { body } = request;
-      if (body.body.trim() === "" && body.attachments.length === 0) {
-        throw refuse(400, "validation_error", { detail: "body/body is empty" });
-      }
       const target = targetOf(ctx, body);
       // The files are checked before a new conversation is started for them.
       const attachments = body.attachments.map((file, index) =>
         visitorFile(ctx, target.accountId, file, index),
       );
-      const conversation = target.open();
-      const message = postVisitorMessage(ctx, conversation, { body: body.body, attachments });
-      return {
-        message: messageView(message),
-        conversation: conversationPayload(ctx, conversation),
-      };
+      return write(ctx, target.open, { body: body.body, attachments });
     },
   );
 
@@ -156,8 +132,7 @@ export function registerVisitorControl(app: FastifyInstance, ctx: ServiceContext
     },
     async (request) => {
       const { conversationId, typing } = request.body;
-      const conversation = anyConversation(ctx, conversationId);
-      ctx.events.toWorkspace(conversation.accountId, "visitor:typing", { conversationId, typing });
+      setTyping(ctx, anyConversation(ctx, conversationId), typing);
       return { ok: true };
     },
   );

@@ -9,20 +9,29 @@ export interface RefusalBody {
   code: string;
 }
 
-/** A refusal with its HTTP status and machine code; the sentence follows the request's locale. */
+/**
+ * A refusal with its HTTP status and machine code; the sentence follows the request's locale.
+ * `headers` go out with it (such as "Retry-After").
+ */
 export class ServiceError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     readonly params: RefusalParams = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(code);
     this.name = "ServiceError";
   }
 }
 
-export function refuse(status: number, code: string, params?: RefusalParams): ServiceError {
-  return new ServiceError(status, code, params);
+export function refuse(
+  status: number,
+  code: string,
+  params?: RefusalParams,
+  headers?: Record<string, string>,
+): ServiceError {
+  return new ServiceError(status, code, params, headers);
 }
 
 export function sendRefusal(
@@ -64,6 +73,7 @@ function codeOfFrameworkError(error: FastifyError): { status: number; code: stri
 export function installRefusals(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) {
+      reply.headers(error.headers);
       return sendRefusal(request, reply, error.status, error.code, undefined, error.params);
     }
     if (error.validation) {

@@ -83,8 +83,29 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
     vi: () => "Mã đã hết hạn. Hãy yêu cầu mã mới.",
   },
   two_factor_expired: {
-    en: () => "Sign in again.",
-    vi: () => "Vui lòng đăng nhập lại.",
+    en: (p) =>
+      p.reason === "attempts" ? "Too many wrong codes. Sign in again." : "Sign in again.",
+    vi: (p) =>
+      p.reason === "attempts"
+        ? "Bạn đã nhập sai mã quá nhiều lần. Vui lòng đăng nhập lại."
+        : "Vui lòng đăng nhập lại.",
+  },
+  rate_limited: {
+    en: (p) =>
+      `Too many attempts. Try again in ${p.minutes} ${p.minutes === 1 ? "minute" : "minutes"}.`,
+    vi: (p) => `Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ${p.minutes} phút.`,
+  },
+  chat_expired: {
+    en: () => "This chat is no longer open. Reload the page to start a new one.",
+    vi: () => "Cuộc trò chuyện này không còn mở. Hãy tải lại trang để bắt đầu cuộc mới.",
+  },
+  invalid_email: {
+    en: () => "Enter a valid email address.",
+    vi: () => "Hãy nhập một địa chỉ email hợp lệ.",
+  },
+  control_local_only: {
+    en: () => "The test-control interface answers only callers on this machine.",
+    vi: () => "Giao diện điều khiển kiểm thử chỉ trả lời các yêu cầu từ chính máy này.",
   },
   password_too_short: {
     en: (p) => `The password needs at least ${p.min} characters.`,

@@ -1,8 +1,7 @@
 // What happens to visitors: an agent edits their details; the widget reports them arriving,
 // changing page, going idle and leaving. Each change is sent live to the workspace's agents.
 import type { ServiceContext } from "../context.ts";
-import type { ConversationRecord, VisitorRecord, WorkspaceRecord } from "../seed/types.ts";
-import { newId } from "../state/ids.ts";
+import type { VisitorRecord } from "../seed/types.ts";
 import { announceConversation } from "./conversation-changes.ts";
 import { visitorView } from "./views.ts";
 
@@ -63,45 +62,4 @@ export function leave(ctx: ServiceContext, visitor: VisitorRecord): void {
     conversation.invite = "ignored";
     announceConversation(ctx, conversation);
   }
-}
-
-/** A new visitor on the workspace's first website opens a chat; undefined without a website. */
-export function newVisitorConversation(
-  ctx: ServiceContext,
-  workspace: WorkspaceRecord,
-): ConversationRecord | undefined {
-  const { data } = ctx.state;
-  const website = data.websites.find((site) => site.accountId === workspace.id);
-  if (!website) return undefined;
-  const now = ctx.now();
-  const visitor: VisitorRecord = {
-    id: newId("vis"),
-    accountId: workspace.id,
-    websiteId: website.id,
-    name: null,
-    email: null,
-    phone: null,
-    notes: null,
-    online: true,
-    lastSeenAt: now,
-    createdAt: now,
-    meta: { url: `https://${website.domain}/`, title: website.name },
-    labels: [],
-  };
-  const conversation: ConversationRecord = {
-    id: newId("cnv"),
-    accountId: workspace.id,
-    websiteId: website.id,
-    visitorId: visitor.id,
-    status: "open",
-    assigneeId: null,
-    unread: 0,
-    lastMessageAt: now,
-    lastMessagePreview: null,
-    lastMessageSender: "visitor",
-    createdAt: now,
-  };
-  data.visitors.push(visitor);
-  data.conversations.push(conversation);
-  return conversation;
 }

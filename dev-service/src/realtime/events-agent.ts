@@ -1,11 +1,10 @@
 // What an agent's connection says and hears about itself: its typing, relayed to the other
-// agents of the workspace as "agent:typing"; a renewed token ("auth:renew"); and who is online
-// ("presence:agents") whenever an agent connects or leaves.
+// agents of the workspace (and to the visitor's widget) as "agent:typing"; a renewed token
+// ("auth:renew"); and who is online ("presence:agents") whenever an agent connects or leaves.
 import type { Socket } from "socket.io";
 
 import type { ServiceContext } from "../context.ts";
 import { findConversation, onlineMemberIds } from "../inbox/records.ts";
-import { accountRoom } from "./handshake.ts";
 import type { AgentHandler } from "./index.ts";
 import { liveData, refuseSocket, tokenAccess } from "./socket-access.ts";
 
@@ -27,9 +26,12 @@ function relayTyping(ctx: ServiceContext, socket: Socket, payload: unknown): voi
   const access = tokenAccess(ctx, data, data.token);
   if (!access.ok) return refuseSocket(socket, access.code);
   if (!findConversation(ctx, data.accountId, conversationId)) return;
-  socket
-    .to(accountRoom(data.accountId))
-    .emit("agent:typing", { conversationId, userId: data.userId, typing });
+  ctx.events.toWorkspace(
+    data.accountId,
+    "agent:typing",
+    { conversationId, userId: data.userId, typing },
+    socket,
+  );
 }
 
 function renewToken(ctx: ServiceContext, socket: Socket, payload: unknown, ack: unknown): void {

@@ -1,4 +1,5 @@
 // Everything the dev service holds in memory, built from the seed; `reset()` goes back to it.
+import { AttemptWindow } from "../auth/attempt-window.ts";
 import { CheckTokens } from "../auth/check-tokens.ts";
 import { MailCodes } from "../auth/mail-codes.ts";
 import { SessionStore } from "../auth/sessions.ts";
@@ -22,7 +23,14 @@ export interface AuthState {
   /** Sign-up codes carry the pending sign-up; reset codes carry nothing. */
   mail: MailCodes<PendingSignUp | null>;
   checks: CheckTokens;
+  /** What one address may try: wrong passwords, and mails asked for (sign-up and reset). */
+  limits: { passwords: AttemptWindow; mails: AttemptWindow };
 }
+
+/** Wrong passwords for one address that sign-in takes within 15 minutes. */
+export const PASSWORD_LIMIT = { max: 10, windowMs: 15 * 60_000 };
+/** Sign-up and reset mails that one address may ask for within an hour. */
+export const MAIL_LIMIT = { max: 5, windowMs: 60 * 60_000 };
 
 export interface StateOptions {
   seed: number;
@@ -49,7 +57,7 @@ export class State {
     this.build();
   }
 
-  /** Back to the seed, with times counted from now; counters and switches cleared. */
+  /** Back to the seed, with times counted from now; counters, limits and switches cleared. */
   reset(): void {
     this.build();
     for (const listener of this.resetListeners) listener();
@@ -83,6 +91,10 @@ export class State {
       twoFactor,
       mail: new MailCodes(options.now),
       checks: new CheckTokens(options.checkSecret, options.now),
+      limits: {
+        passwords: new AttemptWindow(options.now, PASSWORD_LIMIT.max, PASSWORD_LIMIT.windowMs),
+        mails: new AttemptWindow(options.now, MAIL_LIMIT.max, MAIL_LIMIT.windowMs),
+      },
     };
     this.switches = freshSwitches(options.checkDelayMs);
   }

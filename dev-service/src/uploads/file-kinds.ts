@@ -26,6 +26,9 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   webm: "video/webm",
 };
 
+/** The extensions of the files that may be uploaded, in lower case. */
+export const ALLOWED_EXTENSIONS: readonly string[] = Object.keys(MEDIA_TYPES);
+
 /** The most bytes one upload may hold: 25 MB. */
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 

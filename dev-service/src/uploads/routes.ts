@@ -1,7 +1,7 @@
 // Uploading a file as the raw request body (`PUT /api/uploads?name=`) and serving stored files
 // back under /files/{id}/{name}. The given name is only shown: it never becomes a path.
 import { createReadStream } from "node:fs";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { requireWorkspace } from "../auth/guard.ts";
 import type { ServiceContext } from "../context.ts";
@@ -28,7 +28,17 @@ function fileHeaders(reply: FastifyReply, type: string, name: string): FastifyRe
     .header("content-disposition", `${disposition}; filename*=UTF-8''${encodeURIComponent(name)}`);
 }
 
-export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** A route that stores one file sent as the raw request body (`PUT <url>?name=`). */
+export interface UploadRoute {
+  url: string;
+  /** The workspace the file is for; throws a refusal for a caller who may not upload. */
+  accountOf(request: FastifyRequest): string;
+  /** Told of every file stored through the route. */
+  stored?(request: FastifyRequest, upload: AttachmentRecord): void;
+}
+
+/** Every upload route takes the same files: the allowed kinds, at most 25 MB. */
+export function registerUploadRoute(app: FastifyInstance, ctx: ServiceContext, route: UploadRoute) {
   void app.register(async (scope) => {
     // The file is the raw body, of no other kind: a JSON or text body is refused, not stored.
     scope.removeAllContentTypeParsers();
@@ -38,7 +48,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
       (_request, body, done) => done(null, body),
     );
     scope.put<{ Querystring: { name: string } }>(
-      "/api/uploads",
+      route.url,
       {
         bodyLimit: MAX_UPLOAD_BYTES,
         schema: {
@@ -47,10 +57,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
           ]),
         },
         // Callers are checked before their file is read.
-        onRequest: async (request) => void requireWorkspace(ctx, request),
+        onRequest: async (request) => void route.accountOf(request),
       },
       async (request) => {
-        const { workspace } = requireWorkspace(ctx, request);
+        const accountId = route.accountOf(request);
         const name = displayName(request.query.name);
         if (!name) {
           throw refuse(400, "validation_error", { detail: "querystring/name is no file name" });
@@ -58,9 +68,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
         const mime = mediaTypeOf(name);
         if (!mime) throw refuse(415, "file_type_not_allowed", { name });
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        return { upload: ctx.uploads.save(workspace.id, name, mime, bytes) };
+        const upload = ctx.uploads.save(accountId, name, mime, bytes);
+        route.stored?.(request, upload);
+        return { upload };
       },
     );
+  });
+}
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  registerUploadRoute(app, ctx, {
+    url: "/api/uploads",
+    accountOf: (request) => requireWorkspace(ctx, request).workspace.id,
   });
 
   // Served without a token, like the service's file links: the id is the secret.

@@ -44,12 +44,18 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
     async (request) => {
       const { body } = request;
+      const { passwords, limits } = ctx.state.auth;
+      const email = normalizeEmail(body.email);
+      // Counted by address, known or not, so that the limit tells nothing about accounts.
+      limits.passwords.requireAllowed(email);
       requireCheck(ctx, body.turnstileToken, "login");
-      const user = findUserByEmail(ctx, body.email);
-      const hash = user && ctx.state.auth.passwords.get(user.id);
+      const user = findUserByEmail(ctx, email);
+      const hash = user && passwords.get(user.id);
       if (!user || !hash || !(await verifyPassword(body.password, hash))) {
+        limits.passwords.record(email);
         throw refuse(401, "invalid_credentials");
       }
+      limits.passwords.clear(email);
       return completeSignIn(ctx, user, body);
     },
   );
@@ -74,7 +80,8 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServiceContext): 
       requireCheck(ctx, body.turnstileToken, "signup");
       requireStrongEnough(body.password);
       const email = normalizeEmail(body.email);
-      const { mail } = ctx.state.auth;
+      const { mail, limits } = ctx.state.auth;
+      limits.mails.take(email);
       // The reply is the same either way: whether an address has an account is told only by mail.
       if (findUserByEmail(ctx, email)) mail.sendNotice(email, "signup");
       else {
@@ -110,7 +117,10 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServiceContext): 
     async (request) => {
       const { body } = request;
       requireCheck(ctx, body.turnstileToken, "reset");
-      const user = findUserByEmail(ctx, body.email);
+      const email = normalizeEmail(body.email);
+      // Counted whether or not the address has an account, which the reply never tells.
+      ctx.state.auth.limits.mails.take(email);
+      const user = findUserByEmail(ctx, email);
       if (user) ctx.state.auth.mail.send(user.email, "reset", null);
       return OK;
     },

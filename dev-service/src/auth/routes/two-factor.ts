@@ -24,8 +24,13 @@ export function registerTwoFactorRoute(app: FastifyInstance, ctx: ServiceContext
       const pending = twoFactor.pending(body.ticket);
       const user = pending && findUser(ctx, pending.userId);
       if (!user) throw refuse(400, "two_factor_expired");
-      // A wrong code leaves the ticket open, so the agent can try another one.
-      if (!twoFactor.verify(user.id, body.code)) throw refuse(400, "invalid_code");
+      // A wrong code leaves the ticket open for another try, up to the last one allowed.
+      if (!twoFactor.verify(user.id, body.code)) {
+        if (twoFactor.wrongCode(body.ticket)) {
+          throw refuse(400, "two_factor_expired", { reason: "attempts" });
+        }
+        throw refuse(400, "invalid_code");
+      }
       twoFactor.closeTicket(body.ticket);
       return openSession(ctx, user, body);
     },

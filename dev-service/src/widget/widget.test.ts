@@ -1,0 +1,284 @@
+import assert from "node:assert/strict";
+import { after, before, beforeEach, describe, test as nodeTest } from "node:test";
+
+import { connectAgent, connectTo, type AgentSocket } from "../../test/agent-socket.ts";
+import { startTestService } from "../../test/helpers.ts";
+import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
+
+const harness = startTestService({ PORT: "0", HOST: "127.0.0.1" });
+let url = "";
+let sockets: AgentSocket[] = [];
+let mai: WorkspaceAgent;
+let agent: AgentSocket;
+
+/** A test that fails instead of hanging when an awaited event never comes. */
+const test = (name: string, run: () => Promise<void>) => nodeTest(name, { timeout: 10000 }, run);
+
+before(async () => {
+  url = await harness.service.listen();
+});
+beforeEach(async () => {
+  for (const socket of sockets) socket.close();
+  sockets = [];
+  await harness.json("POST", "/__dev/reset");
+  mai = await workspaceAgent(harness);
+  agent = await connectAgent(url, { token: mai.reply.accessToken, accountId: mai.accountId });
+  sockets.push(agent);
+});
+after(async () => {
+  for (const socket of sockets) socket.close();
+  await harness.close();
+});
+
+function website(name: string) {
+  const found = harness.service.state.data.websites.find((site) => site.name === name);
+  if (!found) throw new Error(`no website ${name}`);
+  return found;
+}
+
+const cafe = () => website("Lotus & Leaf Café");
+
+interface Welcome {
+  token: string;
+  visitor: { name: string | null; email: string | null };
+  messages: { id: string; from: string; body: string }[];
+}
+
+async function visit(auth: Record<string, unknown> = {}) {
+  const socket = await connectTo(url, "/visitor", { site: cafe().id, ...auth });
+  sockets.push(socket);
+  const welcome = (await socket.next("welcome")).payload as unknown as Welcome;
+  /** Emits with an acknowledgement and gives the reply. */
+  const ask = (event: string, payload: unknown) =>
+    socket.socket.timeout(5000).emitWithAck(event, payload) as Promise<Record<string, unknown>>;
+  return { socket, welcome, ask };
+}
+
+type Visit = Awaited<ReturnType<typeof visit>>;
+
+async function write(visitor: Visit, body: string, attachments: string[] = []) {
+  const reply = await visitor.ask("message", { body, attachments });
+  assert.equal(reply.ok, true, JSON.stringify(reply));
+  const heard = await agent.next("message:new", (payload) => {
+    const message = payload.message as { body: string };
+    return message.body === body;
+  });
+  return heard.payload as {
+    message: { id: string; senderType: string; conversationId: string; attachments: unknown[] };
+    conversation: { id: string; websiteId: string; visitorId: string; unread: number };
+  };
+}
+
+async function upload(token: string | undefined, name: string, locale = "en") {
+  const reply = await harness.call({
+    method: "PUT",
+    url: `/widget/uploads?name=${encodeURIComponent(name)}`,
+    headers: {
+      "content-type": "application/octet-stream",
+      "x-locale": locale,
+      ...(token ? { "x-visitor-token": token } : {}),
+    },
+    payload: Buffer.from("%PDF-1.4 stand-in"),
+  });
+  return { status: reply.statusCode, body: JSON.parse(reply.body) };
+}
+
+describe("the visitor page", () => {
+  test("lists the websites of usable workspaces, and an unknown one answers 404 with the list", async () => {
+    const list = await harness.call({ url: "/widget?lang=en" });
+    assert.equal(list.statusCode, 200);
+    assert.match(list.body, /Lotus &amp; Leaf Shop/);
+    assert.match(list.body, /Phố Cổ Books/);
+    assert.doesNotMatch(list.body, /hanoiprint\.vn/, "the suspended workspace has no chat");
+    const unknown = await harness.call({ url: "/widget?site=web_nothing&lang=vi" });
+    assert.equal(unknown.statusCode, 404);
+    assert.match(unknown.body, /Trang web đó không có khung trò chuyện ở đây/);
+  });
+
+  test("serves a website's page with its pages, its settings as inert JSON and a strict policy", async () => {
+    const page = await harness.call({ url: `/widget?site=${cafe().id}&page=/menu` });
+    assert.equal(page.statusCode, 200);
+    const policy = String(page.headers["content-security-policy"]);
+    assert.match(policy, /script-src 'self'(;|$)/, "no inline script runs");
+    assert.match(page.body, /<h1 id="page-title">Thực đơn \/ Menu<\/h1>/);
+    assert.match(page.body, /data-path="\/booking"/);
+    const config = /<script type="application\/json" id="widget-config">(.*?)<\/script>/s.exec(
+      page.body,
+    );
+    assert.ok(config, "the settings block is there");
+    const settings = JSON.parse(config[1]);
+    assert.equal(settings.page, "/menu");
+    assert.equal(settings.rules.maxBytes, 25 * 1024 * 1024);
+    assert.ok(
+      settings.rules.extensions.includes("pdf") && !settings.rules.extensions.includes("exe"),
+    );
+    for (const asset of ["widget.js", "widget.css"]) {
+      assert.equal((await harness.call({ url: `/widget/${asset}` })).statusCode, 200, asset);
+    }
+  });
+});
+
+describe("a visitor's chat", () => {
+  test("the first message opens a chat on the visited website; the team's reply reaches the visitor, a note never", async () => {
+    const visitor = await visit();
+    const first = await write(visitor, "Do you have tables free tonight?");
+    assert.equal(first.message.senderType, "visitor");
+    assert.equal(first.conversation.websiteId, cafe().id);
+    assert.equal(first.conversation.unread, 1);
+    const conversationId = first.conversation.id;
+
+    const note = await harness.json(
+      "POST",
+      `/api/conversations/${conversationId}/notes`,
+      { body: "Check the booking sheet", attachments: [] },
+      mai.headers,
+    );
+    assert.equal(note.status, 200);
+    const reply = await harness.json(
+      "POST",
+      `/api/conversations/${conversationId}/messages`,
+      { body: "Yes, from 7 pm.", attachments: [] },
+      mai.headers,
+    );
+    assert.equal(reply.status, 200);
+
+    // The note went first: had it reached the visitor, it would be the team's first message.
+    const fromTeam = (payload: Record<string, unknown>) =>
+      (payload.message as { from: string }).from === "team";
+    const heard = (await visitor.socket.next("message", fromTeam)).payload.message as Record<
+      string,
+      unknown
+    >;
+    assert.deepEqual(
+      [heard.from, heard.name, heard.body],
+      ["team", "Mai Nguyễn", "Yes, from 7 pm."],
+    );
+    assert.equal(heard.senderId, undefined, "the visitor learns no ids of the team");
+  });
+
+  test("the control interface writes as the same visitor, into the same chat", async () => {
+    const visitor = await visit();
+    const first = await write(visitor, "Hello?");
+    await harness.json("POST", "/__dev/visitor/message", {
+      conversationId: first.conversation.id,
+      body: "Written from the control interface",
+    });
+    await visitor.socket.next("message", (payload) => {
+      const message = payload.message as { body: string; from: string };
+      return message.body === "Written from the control interface" && message.from === "visitor";
+    });
+  });
+
+  test("a reload with the tab's token goes on with the same visitor and their thread", async () => {
+    const visitor = await visit();
+    const first = await write(visitor, "Still there?");
+    visitor.socket.close();
+    await agent.next("visitor:presence", (payload) => payload.presence === "left");
+
+    const again = await visit({ token: visitor.welcome.token });
+    assert.equal(again.welcome.token, visitor.welcome.token);
+    assert.deepEqual(
+      again.welcome.messages.map((message) => [message.from, message.body]),
+      [["visitor", "Still there?"]],
+    );
+    const second = await write(again, "Back again");
+    assert.equal(second.conversation.id, first.conversation.id);
+    // A token is good only on its own website; elsewhere the tab is a new visitor.
+    const elsewhere = await visit({
+      site: website("Lotus & Leaf Shop").id,
+      token: visitor.welcome.token,
+    });
+    assert.notEqual(elsewhere.welcome.token, visitor.welcome.token);
+  });
+
+  test("typing goes both ways: the visitor's to the agents, an agent's to the visitor with their name", async () => {
+    const visitor = await visit();
+    const { conversation } = await write(visitor, "A question");
+    await visitor.ask("typing", { typing: true });
+    const typing = await agent.next("visitor:typing");
+    assert.deepEqual(typing.payload, { conversationId: conversation.id, typing: true });
+
+    agent.socket.emit("typing", { conversationId: conversation.id, typing: true });
+    const heard = await visitor.socket.next("typing");
+    assert.deepEqual(heard.payload, { typing: true, name: "Mai Nguyễn" });
+  });
+
+  test("pages, idling and leaving reach the agents", async () => {
+    const visitor = await visit();
+    const { conversation } = await write(visitor, "Hi");
+    assert.equal((await visitor.ask("page", { path: "/booking" })).ok, true);
+    const page = await agent.next("visitor:page");
+    assert.deepEqual(page.payload, {
+      visitorId: conversation.visitorId,
+      url: "https://cafe.lotusleaf.vn/booking",
+      title: "Đặt bàn / Book a table",
+    });
+    const elsewhere = await visitor.ask("page", { path: "/admin" });
+    assert.equal(elsewhere.code, "validation_error");
+
+    await visitor.ask("presence", { presence: "idle" });
+    await agent.next("visitor:presence", (payload) => payload.presence === "idle");
+    visitor.socket.close();
+    await agent.next("visitor:presence", (payload) => payload.presence === "left");
+    assert.deepEqual((await agent.next("visitor:online")).payload, {
+      visitorId: conversation.visitorId,
+      online: false,
+    });
+  });
+
+  test("a name and an e-mail address reach the agents; a wrong address is refused in the visitor's language", async () => {
+    const visitor = await visit({ locale: "vi" });
+    const saved = await visitor.ask("profile", { name: "  Lan Anh ", email: "lan@example.com" });
+    assert.deepEqual(saved, { ok: true, visitor: { name: "Lan Anh", email: "lan@example.com" } });
+    const updated = (await agent.next("visitor:updated")).payload.visitor as { name: string };
+    assert.equal(updated.name, "Lan Anh");
+    const wrong = await visitor.ask("profile", { name: "Lan", email: "not an address" });
+    assert.deepEqual(wrong, { error: "Hãy nhập một địa chỉ email hợp lệ.", code: "invalid_email" });
+    const { message } = await write(visitor, "Xin chào");
+    assert.equal(message.senderType, "visitor");
+  });
+
+  test("files follow the agents' rules, and a message carries only the visitor's own uploads", async () => {
+    const visitor = await visit();
+    const other = await visit();
+    const pdf = await upload(visitor.welcome.token, "menu.pdf");
+    assert.equal(pdf.status, 200);
+    const refused = await upload(visitor.welcome.token, "tool.exe", "vi");
+    assert.deepEqual(refused, {
+      status: 415,
+      body: { error: "Không thể tải lên loại tệp này: tool.exe.", code: "file_type_not_allowed" },
+    });
+    assert.equal((await upload(undefined, "menu.pdf")).body.code, "chat_expired");
+
+    const theirs = await other.ask("message", { body: "", attachments: [pdf.body.upload.id] });
+    assert.equal(theirs.code, "validation_error", "another visitor's upload");
+    const empty = await visitor.ask("message", { body: "  ", attachments: [] });
+    assert.equal(empty.code, "validation_error");
+    const sent = await write(visitor, "Our menu", [pdf.body.upload.id]);
+    assert.equal(sent.message.attachments.length, 1);
+  });
+
+  test("malformed events are refused in the refusal body, never thrown", async () => {
+    const visitor = await visit();
+    for (const [event, payload] of [
+      ["message", "text"],
+      ["message", { body: 42, attachments: "x" }],
+      ["presence", { presence: "gone" }],
+      ["profile", { name: "x".repeat(101) }],
+    ] as const) {
+      const reply = await visitor.ask(event, payload);
+      assert.equal(typeof reply.error, "string", `${event} ${JSON.stringify(payload)}`);
+      assert.ok(typeof reply.code === "string");
+    }
+    assert.equal((await write(visitor, "Still works")).message.senderType, "visitor");
+  });
+
+  test("an unknown website is refused at the handshake; a reset ends every visitor's connection", async () => {
+    await assert.rejects(connectTo(url, "/visitor", { site: "web_nothing" }), {
+      code: "not_found",
+    });
+    const visitor = await visit();
+    await harness.json("POST", "/__dev/reset");
+    assert.equal((await visitor.socket.next("disconnect")).payload.reason, "io server disconnect");
+  });
+});

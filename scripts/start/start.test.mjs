@@ -1,0 +1,163 @@
+// `npm start` as a person or an editor runs it: the real scripts/start.mjs with the dev service
+// and Metro, on free ports. Stopped by any signal, or when one of the two dies, it leaves no
+// process and no listening port behind; a port it cannot have or a bad setting is one line.
+import assert from "node:assert/strict";
+import { spawn, spawnSync } from "node:child_process";
+import { once } from "node:events";
+import { createServer } from "node:net";
+import path from "node:path";
+import { after, describe, test } from "node:test";
+import { fileURLToPath } from "node:url";
+
+import { freePort } from "../free-port.mjs";
+import { portIsFree } from "./ports.mjs";
+import { descendantsOf } from "./processes.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const READY = /Visitor page: +http:\/\/localhost:(\d+)\/widget/;
+const started = new Set();
+
+after(() => {
+  for (const child of started) child.kill("SIGKILL");
+});
+
+/** Runs `npm start`'s script; `ready` resolves once it printed the addresses. */
+function npmStart(env) {
+  const child = spawn(process.execPath, ["scripts/start.mjs"], {
+    cwd: root,
+    // CI: Expo runs without asking anything and without watching files.
+    env: { ...process.env, CI: "1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  started.add(child);
+  const output = { stdout: "", stderr: "" };
+  child.stdout.on("data", (chunk) => (output.stdout += chunk));
+  child.stderr.on("data", (chunk) => (output.stderr += chunk));
+  const exited = once(child, "exit").then(([code, signal]) => {
+    started.delete(child);
+    return { code, signal };
+  });
+  const ready = new Promise((resolve, reject) => {
+    child.stdout.on("data", () => READY.test(output.stdout) && resolve());
+    exited.then(() => reject(new Error(`npm start ended before it was ready:\n${output.stderr}`)));
+  });
+  // Runs that are not meant to get ready do not wait for it.
+  ready.catch(() => {});
+  return { child, output, exited, ready };
+}
+
+async function freePorts() {
+  return { SERVICE_PORT: String(await freePort()), RCT_METRO_PORT: String(await freePort()) };
+}
+
+/** Whether the process still runs: it exists and is not a zombie waiting to be reaped. */
+function running(pid) {
+  const state = spawnSync("ps", ["-o", "stat=", "-p", String(pid)], { encoding: "utf8" });
+  return state.status === 0 && state.stdout.trim() !== "" && !state.stdout.trim().startsWith("Z");
+}
+
+/** Waits a little for processes to be gone, as the system reaps them; gives those left. */
+async function leftRunning(pids) {
+  for (let tries = 0; tries < 40 && pids.some(running); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return pids.filter(running);
+}
+
+async function assertNothingLeft(tree, ports) {
+  assert.deepEqual(
+    await leftRunning(tree.map(({ pid }) => pid)),
+    [],
+    `left running: ${tree.map(({ args }) => args.slice(0, 80)).join(" | ")}`,
+  );
+  for (const port of Object.values(ports)) {
+    assert.equal(await portIsFree(Number(port)), true, `port ${port} is free again`);
+  }
+}
+
+const serviceOf = (tree) => tree.find(({ args }) => args.includes("dev-service/src/main.ts"));
+const metroOf = (tree) => tree.find(({ args }) => args.includes("expo/bin/cli"));
+
+/** Each run starts Metro, which takes a few seconds on a busy machine; none may hang. */
+const EACH = { timeout: 60000 };
+
+describe("npm start", { concurrency: true }, () => {
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+    test(
+      `stopped by ${signal}, it ends the dev service, Metro and their helpers`,
+      EACH,
+      async () => {
+        const ports = await freePorts();
+        const run = npmStart(ports);
+        await run.ready;
+        const tree = descendantsOf(run.child.pid);
+        assert.ok(serviceOf(tree) && metroOf(tree), "the dev service and Metro run below it");
+
+        run.child.kill(signal);
+
+        assert.deepEqual(await run.exited, { code: 0, signal: null });
+        await assertNothingLeft(tree, ports);
+      },
+    );
+  }
+
+  for (const [who, find, told] of [
+    [
+      "the dev service",
+      serviceOf,
+      /^The dev service stopped \(stopped by SIGKILL\); stopping Metro\.$/m,
+    ],
+    ["Metro", metroOf, /^Metro stopped \(stopped by SIGKILL\); stopping the dev service\.$/m],
+  ]) {
+    test(`when ${who} dies, it says so and stops the other`, EACH, async () => {
+      const ports = await freePorts();
+      const run = npmStart(ports);
+      await run.ready;
+      const tree = descendantsOf(run.child.pid);
+
+      process.kill(find(tree).pid, "SIGKILL");
+
+      assert.equal((await run.exited).code, 1);
+      assert.match(run.output.stderr, told);
+      await assertNothingLeft(tree, ports);
+    });
+  }
+
+  test(
+    "a taken port, or a setting that is no port, is one line naming the setting",
+    EACH,
+    async () => {
+      const ports = await freePorts();
+      const blocker = createServer().listen(Number(ports.SERVICE_PORT));
+      const metroBlocker = createServer();
+      await once(blocker, "listening");
+      try {
+        const cases = [
+          [ports, /^Port \d+, for the dev service, is taken .*set SERVICE_PORT to use another/],
+          [
+            { ...ports, SERVICE_PORT: String(await freePort()) },
+            /^Port \d+, for Metro \(the Expo dev server\), is taken .*set RCT_METRO_PORT/,
+          ],
+          [
+            { ...ports, SERVICE_PORT: "http" },
+            /^SERVICE_PORT must be a whole number from 1 to 65535/,
+          ],
+          [{ ...ports, RCT_METRO_PORT: "99999" }, /^RCT_METRO_PORT must be a whole number/],
+        ];
+        metroBlocker.listen(Number(ports.RCT_METRO_PORT));
+        await once(metroBlocker, "listening");
+        for (const [env, line] of cases) {
+          const run = npmStart(env);
+          assert.equal((await run.exited).code, 1);
+          const lines = run.output.stderr.trim().split("\n");
+          assert.equal(lines.length, 1, run.output.stderr);
+          assert.match(lines[0], line);
+          assert.equal(run.output.stdout, "", "nothing was started");
+        }
+      } finally {
+        blocker.close();
+        metroBlocker.close();
+      }
+    },
+  );
+});
