@@ -7,7 +7,16 @@ import { StyleSheet, View } from "react-native";
 import { useTranslator, type Translator } from "@/i18n";
 import type { Conversation, Member, Presence } from "@/inbox/store";
 import { listTime, visitorName } from "@/ui/format";
-import { Avatar, CountBadge, PressableScale, T, TypingDots, type AvatarStatus } from "@/ui/kit";
+import {
+  a11yState,
+  Avatar,
+  CountBadge,
+  PressableScale,
+  rowLabel,
+  T,
+  TypingDots,
+  type AvatarStatus,
+} from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 
 export const ROW_AVATAR_SIZE = 50;
@@ -91,8 +100,8 @@ function ConversationRowView({
       scaleTo={0.985}
       onPress={() => onPress(conversation.id)}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      aria-selected={selected}
+      {...rowLabel(name)}
+      {...a11yState({ selected }, "current")}
       testID={`conversation-row-${conversation.id}`}
       style={[styles.row, selected && { backgroundColor: palette.primarySoft }]}
     >

@@ -9,7 +9,7 @@ import type { View as InboxView } from "@/inbox/store";
 import { WorkspaceDeletionBanner } from "@/screens/common/WorkspaceDeletionBanner";
 import { currentAccount, useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
-import { PressableScale, T } from "@/ui/kit";
+import { PressableScale, T, spokenName } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { ConnectionPill } from "./ConnectionPill";
 import { SearchField } from "@/screens/common/SearchField";
@@ -35,7 +35,7 @@ export function InboxHeader({ view, onViewChange, search, onSearchChange }: Inbo
         <PressableScale
           onPress={() => router.push("/workspaces")}
           accessibilityRole="button"
-          accessibilityLabel={t("settings.switchWorkspace")}
+          accessibilityLabel={spokenName(account?.name, t("settings.switchWorkspace"))}
           testID="inbox-workspace"
           style={styles.workspace}
         >

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from "react-native";
 import { useTranslator } from "@/i18n";
 import { VIEWS, useInbox, type Counts, type View } from "@/inbox/store";
 import { selectionTick } from "@/ui/haptics";
-import { CountBadge, PressableScale, T } from "@/ui/kit";
+import { a11yState, CountBadge, PressableScale, spokenName, T } from "@/ui/kit";
+import { countBadgeText } from "@/ui/kit/CountBadge";
 import { radius, space, usePalette } from "@/ui/theme";
 
 /** The count a view's chip shows; the closed view has none. */
@@ -43,8 +44,11 @@ export function ViewChips({ value, onChange }: ViewChipsProps) {
             key={view}
             onPress={() => choose(view)}
             accessibilityRole="tab"
-            accessibilityLabel={t(`inbox.view.${view}`)}
-            aria-selected={selected}
+            accessibilityLabel={spokenName(
+              t(`inbox.view.${view}`),
+              countBadgeText(viewCount(view, counts)),
+            )}
+            {...a11yState({ selected })}
             testID={`view-${view}`}
             style={[
               styles.chip,

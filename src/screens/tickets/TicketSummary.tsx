@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import { PriorityPill, StatusPill } from "@/tickets/Pills";
 import { isOverdue, type Ticket } from "@/tickets/store";
-import { Pill, PressableScale, T } from "@/ui/kit";
+import { Pill, PressableScale, T, rowLabel } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 export type TicketSummaryProps = {
@@ -33,7 +33,7 @@ export function TicketSummary({ ticket, onEdit }: TicketSummaryProps) {
         scaleTo={0.985}
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel={t("tickets.details")}
+        {...rowLabel(t("tickets.details"))}
         accessibilityHint={t("tickets.edit")}
         testID="ticket-description"
         style={[styles.card, { backgroundColor: palette.surface }]}
