@@ -38,7 +38,7 @@ export function LanguageToggle() {
             {...a11yState({ selected }, "pressed")}
             onPress={() => choose(segment.value)}
             hitSlop={4}
-            style={[styles.segment, selected && { backgroundColor: palette.primary }]}
+            style={[styles.segment, selected && { backgroundColor: palette.primaryStrong }]}
           >
             <T
               variant="caption"

@@ -14,6 +14,7 @@ import {
   T,
   TypingDots,
   type AvatarStatus,
+  rowLabel,
   spokenName,
 } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
@@ -54,10 +55,12 @@ export function ConversationHeader({
       <PressableScale
         scaleTo={0.98}
         accessibilityRole="button"
-        accessibilityLabel={spokenName(
-          name,
-          subtitleText(conversation, presence, visitorTyping, t),
-          t("chat.visitorInfo"),
+        {...rowLabel(
+          spokenName(
+            name,
+            subtitleText(conversation, presence, visitorTyping, t),
+            t("chat.visitorInfo"),
+          ),
         )}
         {...a11yState({ disabled: !conversation })}
         disabled={!conversation}

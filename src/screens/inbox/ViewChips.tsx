@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from "react-native";
 import { useTranslator } from "@/i18n";
 import { VIEWS, useInbox, type Counts, type View } from "@/inbox/store";
 import { selectionTick } from "@/ui/haptics";
-import { a11yState, CountBadge, PressableScale, spokenName, T } from "@/ui/kit";
+import { a11yState, CountBadge, PressableScale, rowLabel, spokenName, T } from "@/ui/kit";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { radius, space, usePalette } from "@/ui/theme";
 
@@ -44,9 +44,8 @@ export function ViewChips({ value, onChange }: ViewChipsProps) {
             key={view}
             onPress={() => choose(view)}
             accessibilityRole="tab"
-            accessibilityLabel={spokenName(
-              t(`inbox.view.${view}`),
-              countBadgeText(viewCount(view, counts)),
+            {...rowLabel(
+              spokenName(t(`inbox.view.${view}`), countBadgeText(viewCount(view, counts))),
             )}
             {...a11yState({ selected })}
             testID={`view-${view}`}

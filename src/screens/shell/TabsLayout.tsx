@@ -57,7 +57,7 @@ export default function TabsLayout() {
             ...(tab.name === "index"
               ? {
                   tabBarBadge: badge,
-                  tabBarBadgeStyle: { backgroundColor: palette.primary, color: "#FFFFFF" },
+                  tabBarBadgeStyle: { backgroundColor: palette.primaryStrong, color: "#FFFFFF" },
                 }
               : {}),
           }}

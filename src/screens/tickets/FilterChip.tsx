@@ -2,7 +2,15 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet } from "react-native";
 
-import { a11yState, CountBadge, PressableScale, spokenName, T, type IconName } from "@/ui/kit";
+import {
+  a11yState,
+  CountBadge,
+  PressableScale,
+  rowLabel,
+  spokenName,
+  T,
+  type IconName,
+} from "@/ui/kit";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
 
@@ -41,7 +49,7 @@ export function FilterChip({
       scaleTo={0.95}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(label, countBadgeText(count))}
+      {...rowLabel(spokenName(label, countBadgeText(count)))}
       {...(opens ? {} : a11yState({ selected }, "pressed"))}
       testID={testID}
       style={[styles.chip, { backgroundColor: palette[look.background] }]}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import type { IconName } from "@/ui/kit/icons";
-import { spokenName } from "@/ui/kit/a11y-state";
+import { rowLabel, spokenName } from "@/ui/kit/a11y-state";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { T } from "@/ui/kit/T";
 import { radius, space, usePalette } from "@/ui/theme";
@@ -89,7 +89,7 @@ export function Row({
       scaleTo={0.985}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(title, subtitle, value)}
+      {...rowLabel(spokenName(title, subtitle, value))}
       testID={testID}
       style={[styles.row, style]}
     >
