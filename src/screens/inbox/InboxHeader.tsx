@@ -2,7 +2,8 @@
 // deletion notice, the search box and the view chips.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import type { Ref } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import type { View as InboxView } from "@/inbox/store";
@@ -20,9 +21,16 @@ export type InboxHeaderProps = {
   onViewChange: (view: InboxView) => void;
   search: string;
   onSearchChange: (text: string) => void;
+  searchRef?: Ref<TextInput>;
 };
 
-export function InboxHeader({ view, onViewChange, search, onSearchChange }: InboxHeaderProps) {
+export function InboxHeader({
+  view,
+  onViewChange,
+  search,
+  onSearchChange,
+  searchRef,
+}: InboxHeaderProps) {
   const t = useTranslator();
   const palette = usePalette();
   const insets = useInsets();
@@ -52,6 +60,7 @@ export function InboxHeader({ view, onViewChange, search, onSearchChange }: Inbo
       <WorkspaceDeletionBanner account={account} style={styles.padded} />
       <View style={styles.padded}>
         <SearchField
+          ref={searchRef}
           testID="inbox-search"
           value={search}
           onChangeText={onSearchChange}

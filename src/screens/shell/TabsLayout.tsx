@@ -8,6 +8,7 @@ import { useTranslator } from "@/i18n";
 import { unreadTotal, useInbox } from "@/inbox/store";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { usePalette, fonts } from "@/ui/theme";
+import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
 
@@ -26,43 +27,46 @@ export default function TabsLayout() {
   const insets = useSafeAreaInsets();
   const badge = countBadgeText(useInbox(unreadTotal));
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        animation: "fade",
-        tabBarActiveTintColor: palette.primary,
-        tabBarInactiveTintColor: palette.textSubtle,
-        tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14 },
-        // Room for the face's taller line, above the home indicator where there is one.
-        tabBarStyle: {
-          backgroundColor: palette.bgElevated,
-          borderTopColor: palette.border,
-          height: TAB_BAR_HEIGHT + insets.bottom,
-          paddingTop: 4,
-          paddingBottom: Math.max(insets.bottom, 4),
-        },
-        sceneStyle: { backgroundColor: palette.bg },
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: t(tab.title),
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.icon : tab.iconIdle} color={color} size={size} />
-            ),
-            ...(tab.name === "index"
-              ? {
-                  tabBarBadge: badge,
-                  tabBarBadgeStyle: { backgroundColor: palette.primaryStrong, color: "#FFFFFF" },
-                }
-              : {}),
-          }}
-        />
-      ))}
-    </Tabs>
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          animation: "fade",
+          tabBarActiveTintColor: palette.primary,
+          tabBarInactiveTintColor: palette.textSubtle,
+          tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14 },
+          // Room for the face's taller line, above the home indicator where there is one.
+          tabBarStyle: {
+            backgroundColor: palette.bgElevated,
+            borderTopColor: palette.border,
+            height: TAB_BAR_HEIGHT + insets.bottom,
+            paddingTop: 4,
+            paddingBottom: Math.max(insets.bottom, 4),
+          },
+          sceneStyle: { backgroundColor: palette.bg },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t(tab.title),
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused, color, size }) => (
+                <Ionicons name={focused ? tab.icon : tab.iconIdle} color={color} size={size} />
+              ),
+              ...(tab.name === "index"
+                ? {
+                    tabBarBadge: badge,
+                    tabBarBadgeStyle: { backgroundColor: palette.primaryStrong, color: "#FFFFFF" },
+                  }
+                : {}),
+            }}
+          />
+        ))}
+      </Tabs>
+      <ShortcutsHelp />
+    </>
   );
 }

@@ -1,7 +1,7 @@
 // The ticket list with everything above it: title, search, filter chips and the rows, paged and
 // pulled to refresh. On a wide window it is the left pane of the tickets tab.
-import { useRouter } from "expo-router";
-import { useCallback, useEffect } from "react";
+import { useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type TextInput,
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
@@ -17,6 +18,7 @@ import { ticketsStore, useTickets } from "@/tickets/store";
 import { space, usePalette } from "@/ui/theme";
 import { emptyCase } from "./list-empty";
 import { SearchField } from "@/screens/common/SearchField";
+import { useListKeys } from "@/screens/common/use-list-keys";
 import { TicketFilterBar } from "./TicketFilterBar";
 import { TicketListEmpty } from "./TicketListEmpty";
 import { TicketListHeader } from "./TicketListHeader";
@@ -60,6 +62,18 @@ export function TicketListPane({ split }: TicketListPaneProps) {
     },
     [split, router],
   );
+  const searchField = useRef<TextInput>(null);
+  const focused = useIsFocused();
+  const ids = useMemo(() => rows.map((row) => row.ticket.id), [rows]);
+  const marked = useListKeys({
+    ids,
+    active: focused,
+    split,
+    selectedId,
+    open: openRow,
+    closePane: () => tickets().select(null),
+    focusSearch: () => searchField.current?.focus(),
+  });
   const newTicket = useCallback(() => router.push("/ticket/new"), [router]);
   const refresh = useCallback(() => void tickets().loadList("refresh"), []);
 
@@ -68,11 +82,11 @@ export function TicketListPane({ split }: TicketListPaneProps) {
       <TicketRow
         ticket={item.ticket}
         assignee={item.assignee}
-        selected={split && item.ticket.id === selectedId}
+        selected={item.ticket.id === marked}
         onPress={openRow}
       />
     ),
-    [split, selectedId, openRow],
+    [marked, openRow],
   );
 
   return (
@@ -81,6 +95,7 @@ export function TicketListPane({ split }: TicketListPaneProps) {
       <SearchField
         value={search}
         onChangeText={setSearch}
+        ref={searchField}
         placeholder={t("tickets.search")}
         style={styles.search}
         testID="tickets-search"

@@ -24,3 +24,5 @@ export {
   type A11yState,
   type SelectedAs,
 } from "@/ui/kit/a11y-state";
+export { RouteSheet, type RouteSheetProps } from "@/ui/kit/RouteSheet";
+export { useDialogFocus } from "@/ui/kit/use-dialog-focus";
