@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Conversation, Member, Presence } from "@/inbox/store";
-import { listTime, visitorName } from "@/ui/format";
+import { isolate, listTime, visitorName } from "@/ui/format";
 import {
   a11yState,
   Avatar,
@@ -61,7 +61,8 @@ function previewText(conversation: Conversation, t: Translator): string {
   if (conversation.invite === "pending") return INVITE_MARK + t("inbox.invitePending");
   const preview = conversation.lastMessagePreview;
   if (typeof preview !== "string" || preview === "") return t("inbox.noPreview");
-  return previewPrefix(conversation.lastMessageSender, t) + preview;
+  // After a prefix, a preview in a right-to-left script must not carry the prefix along.
+  return previewPrefix(conversation.lastMessageSender, t) + isolate(preview);
 }
 
 function ConversationRowView({

@@ -11,6 +11,7 @@ import { usePalette, fonts } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
+const WIDE_BADGE_WIDTH = 32;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -32,7 +33,8 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           animation: "fade",
-          tabBarActiveTintColor: palette.primary,
+          // The brand text colour: the brand red itself reads below 4.5:1 at this size.
+          tabBarActiveTintColor: palette.primaryText,
           tabBarInactiveTintColor: palette.textSubtle,
           tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14 },
           // Room for the face's taller line, above the home indicator where there is one.
@@ -59,7 +61,12 @@ export default function TabsLayout() {
               ...(tab.name === "index"
                 ? {
                     tabBarBadge: badge,
-                    tabBarBadgeStyle: { backgroundColor: palette.primaryStrong, color: "#FFFFFF" },
+                    tabBarBadgeStyle: {
+                      backgroundColor: palette.primaryStrong,
+                      color: "#FFFFFF",
+                      // The badge is as wide as the icon at most unless told: "99+" needs more.
+                      ...(badge && badge.length > 2 ? { width: WIDE_BADGE_WIDTH } : {}),
+                    },
                   }
                 : {}),
             }}

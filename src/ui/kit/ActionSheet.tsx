@@ -203,7 +203,8 @@ function SheetEntry({
         ) : null)}
       <View style={styles.entryTexts}>
         <T variant="bodyMedium" color={destructive ? "danger" : "text"} numberOfLines={1}>
-          {label}
+          {/* A browser reads the two lines as one text: the blank keeps their words apart. */}
+          {subtitle ? `${label} ` : label}
         </T>
         {subtitle ? (
           <T variant="caption" color="textMuted" numberOfLines={1}>
