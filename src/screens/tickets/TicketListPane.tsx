@@ -17,6 +17,7 @@ import { useAuth } from "@/session/auth-store";
 import { ticketsStore, useTickets } from "@/tickets/store";
 import { space, usePalette } from "@/ui/theme";
 import { emptyCase } from "./list-empty";
+import { DangerNotice } from "@/screens/common/DangerNotice";
 import { SearchField } from "@/screens/common/SearchField";
 import { useListKeys } from "@/screens/common/use-list-keys";
 import { TicketFilterBar } from "./TicketFilterBar";
@@ -107,6 +108,20 @@ export function TicketListPane({ split }: TicketListPaneProps) {
         onView={(view) => tickets().setFilter({ view })}
         onAssignee={(assignee) => tickets().setFilter({ assignee })}
       />
+      {/* A failed load after a change of filter leaves the rows of the filter before: say so. */}
+      {list.error !== null && rows.length > 0 && list.shownFilter !== filter ? (
+        <DangerNotice
+          title={t("tickets.loadError")}
+          text={t("tickets.viewFailed", { view: t(`tickets.view.${filter.view}`) })}
+          action={{
+            title: t("common.retry"),
+            icon: "refresh",
+            onPress: () => void tickets().loadList(),
+          }}
+          style={styles.notice}
+          testID="tickets-stale"
+        />
+      ) : null}
       <FlatList
         data={rows}
         keyExtractor={(row) => row.ticket.id}
@@ -159,4 +174,5 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, marginLeft: space.lg },
   more: { paddingVertical: space.lg },
   emptyContent: { flexGrow: 1 },
+  notice: { marginHorizontal: space.lg, marginBottom: space.sm },
 });

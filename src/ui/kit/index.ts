@@ -26,3 +26,4 @@ export {
 } from "@/ui/kit/a11y-state";
 export { RouteSheet, type RouteSheetProps } from "@/ui/kit/RouteSheet";
 export { useDialogFocus } from "@/ui/kit/use-dialog-focus";
+export { ChipRow, type ChipRowProps } from "@/ui/kit/ChipRow";
