@@ -2,11 +2,11 @@
 // document; only critical and serious findings count. Every scan is also recorded, so that
 // A11Y_REPORT=<file> collects the figures of a run (scans, and violations by rule) as JSON lines.
 import { appendFileSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import path from "node:path";
 import type { Page } from "playwright-core";
 
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+// The browser tests run from the project's root (e2e/run.mjs).
+const AXE_SOURCE = readFileSync(path.resolve("node_modules/axe-core/axe.min.js"), "utf8");
 
 export type Finding = { rule: string; impact: string; help: string; targets: string[] };
 
@@ -29,8 +29,7 @@ declare global {
 function describeNode(rule: string, node: AxeResult["violations"][number]["nodes"][number]) {
   const where = node.target.join(" ");
   const data = node.any[0]?.data as
-    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-    | undefined;
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   if (rule !== "color-contrast" || !data) return where;
   return `${where} (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`;
 }
@@ -50,7 +49,6 @@ export async function scan(page: Page, name: string): Promise<Finding[]> {
       help: violation.help,
       targets: violation.nodes.slice(0, 5).map((node) => describeNode(violation.id, node)),
     }));
-  // eslint-disable-next-line expo/no-dynamic-env-var -- Node-side test code, not bundled
   const report = process.env.A11Y_REPORT;
   if (report) {
     const rules = findings.map((finding) => finding.rule);
@@ -62,7 +60,10 @@ export async function scan(page: Page, name: string): Promise<Finding[]> {
 /** Scans collected over one walk through the screens, reported together at its end. */
 export class ScanLog {
   private readonly failures: string[] = [];
-  constructor(private readonly page: Page, private readonly prefix: string) {}
+  constructor(
+    private readonly page: Page,
+    private readonly prefix: string,
+  ) {}
 
   async scan(name: string): Promise<void> {
     // Sheets and fades settle before the colours are measured.
