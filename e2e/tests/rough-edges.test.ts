@@ -47,8 +47,11 @@ test("a chip row that goes on shows an arrow; the arrow, the wheel and Tab reach
   assert.equal(await wholeInRow(page, "tickets-view-all"), false);
   const more = page.getByTestId("tickets-views").getByTestId("chip-row-end");
   await more.waitFor();
-  await more.click();
-  await more.click();
+  // Each click scrolls by most of the row, until the arrow has nothing more to show.
+  for (let i = 0; i < 6 && (await more.count()) > 0; i += 1) {
+    await more.click();
+    await page.waitForTimeout(400);
+  }
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="tickets-views"] [data-testid="chip-row-end"]'),
   );
@@ -137,7 +140,7 @@ test("a failed load after a view change says the rows are the previous view's, a
   assert.match((await notice.textContent()) ?? "", /Couldn’t load “Closed”/);
   await notice.getByRole("button", { name: "Try again" }).click();
   await notice.waitFor({ state: "detached" });
-  const closed = await serviceTickets(session, { view: "closed" });
+  const closed = await serviceTickets(session, { status: "closed" });
   const first = closed.tickets[0];
   if (first) await page.getByTestId(`ticket-row-${first.id}`).waitFor();
   assert.deepEqual(
@@ -150,7 +153,7 @@ test("a failed load after a view change says the rows are the previous view's, a
 test("ticket detail: the contact stands below the customer's name, the overdue date has its tint, the capsules one height", async () => {
   const session = await openSignedIn({ viewport: PHONE });
   const { page, problems, close } = session;
-  const { tickets } = await serviceTickets(session, { view: "active", limit: "100" });
+  const { tickets } = await serviceTickets(session, { status: "active" });
   const now = Date.now();
   const overdue =
     tickets.find(

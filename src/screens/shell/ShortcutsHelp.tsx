@@ -26,11 +26,11 @@ export function ShortcutsHelp() {
   useShortcutListener();
   useShortcuts({ help: () => setOpen(true) });
   const close = () => setOpen(false);
-  if (!open) return null;
+  // Always there, shown or not: the dialog takes the keyboard (Escape) once it has been shown.
   return (
     <Modal
       transparent
-      visible
+      visible={open}
       animationType="fade"
       onRequestClose={close}
       aria-label={t("shortcuts.title")}

@@ -11,7 +11,7 @@ import { usePalette, fonts } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
-const WIDE_BADGE_WIDTH = 32;
+const WIDE_BADGE_WIDTH = 36;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -65,7 +65,9 @@ export default function TabsLayout() {
                       backgroundColor: palette.primaryStrong,
                       color: "#FFFFFF",
                       // The badge is as wide as the icon at most unless told: "99+" needs more.
-                      ...(badge && badge.length > 2 ? { width: WIDE_BADGE_WIDTH } : {}),
+                      ...(badge && badge.length > 2
+                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: 2 }
+                        : {}),
                     },
                   }
                 : {}),
