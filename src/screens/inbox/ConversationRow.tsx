@@ -114,7 +114,12 @@ function ConversationRowView({
       />
       <View style={styles.texts}>
         <View style={styles.line}>
-          <T variant={unread ? "bodyStrong" : "bodyMedium"} numberOfLines={1} style={styles.grow}>
+          <T
+            variant={unread ? "bodyStrong" : "bodyMedium"}
+            numberOfLines={1}
+            style={styles.grow}
+            testID="row-name"
+          >
             {name}
           </T>
           <T variant="caption" color={unread ? "primaryText" : "textSubtle"} numberOfLines={1}>

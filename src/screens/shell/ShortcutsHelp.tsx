@@ -1,10 +1,10 @@
 // "?" shows what the keyboard does, in a dialog that Escape or a click outside closes.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 
 import { useTranslator, type TranslationKey } from "@/i18n";
 import { useShortcutListener, useShortcuts } from "@/ui/keyboard";
-import { Button, T } from "@/ui/kit";
+import { Button, T, useDialogFocus } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 const SHORTCUTS: readonly { keys: string; text: TranslationKey }[] = [
@@ -26,6 +26,8 @@ export function ShortcutsHelp() {
   useShortcutListener();
   useShortcuts({ help: () => setOpen(true) });
   const close = () => setOpen(false);
+  const card = useRef<View>(null);
+  useDialogFocus(card, close, open);
   // Always there, shown or not: the dialog takes the keyboard (Escape) once it has been shown.
   return (
     <Modal
@@ -42,7 +44,7 @@ export function ShortcutsHelp() {
           onPress={close}
           style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]}
         />
-        <View style={[styles.card, { backgroundColor: palette.bgElevated }]}>
+        <View ref={card} style={[styles.card, { backgroundColor: palette.bgElevated }]}>
           <T variant="h3" accessibilityRole="header">
             {t("shortcuts.title")}
           </T>

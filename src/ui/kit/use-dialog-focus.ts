@@ -16,14 +16,19 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * and gives the focus back to what had it before when it goes away. Elsewhere it does nothing:
  * the platform's own sheets and back action do this there.
  */
-export function useDialogFocus(root: RefObject<View | null>, onClose: () => void): void {
+export function useDialogFocus(
+  root: RefObject<View | null>,
+  onClose: () => void,
+  /** For a dialog that stays mounted while hidden: whether it is shown. */
+  shown = true,
+): void {
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
   });
 
   useEffect(() => {
-    if (Platform.OS !== "web" || typeof document === "undefined") return;
+    if (!shown || Platform.OS !== "web" || typeof document === "undefined") return;
     const element = root.current as unknown as HTMLElement | null;
     if (!element) return;
     const opener = document.activeElement as HTMLElement | null;
@@ -66,5 +71,5 @@ export function useDialogFocus(root: RefObject<View | null>, onClose: () => void
       document.removeEventListener("keydown", onKey, true);
       if (opener && opener !== document.body && document.contains(opener)) opener.focus();
     };
-  }, [root]);
+  }, [root, shown]);
 }
