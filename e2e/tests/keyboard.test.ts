@@ -125,13 +125,16 @@ test('"?" lists the shortcuts, in English and in Vietnamese, and Escape closes t
   await help.getByText("Move through the list").waitFor();
   await page.keyboard.press("Escape");
   await help.waitFor({ state: "detached" });
-  await page.evaluate(() => localStorage.setItem("mirva.language", "vi"));
-  await page.reload();
-  await openInbox(page);
-  await page.keyboard.press("?");
-  await help.getByText("Phím tắt").waitFor();
   assert.deepEqual(problems, []);
   await close();
+
+  const storage = await storedSession(AGENT, await firstWorkspace(AGENT));
+  const vietnamese = await openPage({ storage: { ...storage, "mirva.language": "vi" } });
+  await openInbox(vietnamese.page);
+  await vietnamese.page.keyboard.press("?");
+  await vietnamese.page.getByTestId("shortcuts-help").getByText("Phím tắt").waitFor();
+  assert.deepEqual(vietnamese.problems, []);
+  await vietnamese.close();
 });
 
 for (const viewport of [PHONE, TABLET]) {

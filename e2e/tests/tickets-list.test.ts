@@ -25,11 +25,13 @@ async function showsExactly(page: Page, tickets: ServiceTicket[]): Promise<void>
   await page.waitForFunction(
     (labels) => {
       const rows = document.querySelectorAll('[data-testid^="ticket-row-"]');
-      const text = (row: Element, id: string) =>
-        row.querySelector(`[data-testid="${id}"]`)?.textContent ?? "";
+      // No helper functions in here: the page runs this code as it is written.
       const shown = Array.from(
         rows,
-        (row) => `${text(row, "ticket-row-number")} ${text(row, "ticket-row-subject")}`,
+        (row) =>
+          `${row.querySelector('[data-testid="row-number"]')?.textContent ?? ""} ${
+            row.querySelector('[data-testid="row-subject"]')?.textContent ?? ""
+          }`,
       );
       return JSON.stringify(shown) === JSON.stringify(labels);
     },

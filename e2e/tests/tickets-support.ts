@@ -53,12 +53,16 @@ export async function serviceTickets(
 
 /** The rows the list shows, as their number and subject ("#12 Subject"). */
 export async function rowLabels(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="ticket-row-"]').evaluateAll((rows) =>
-    rows.map((row) => {
-      const text = (id: string) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? "";
-      return `${text("ticket-row-number")} ${text("ticket-row-subject")}`;
-    }),
-  );
+  return page
+    .locator('[data-testid^="ticket-row-"]')
+    .evaluateAll((rows) =>
+      rows.map(
+        (row) =>
+          `${row.querySelector('[data-testid="row-number"]')?.textContent ?? ""} ${
+            row.querySelector('[data-testid="row-subject"]')?.textContent ?? ""
+          }`,
+      ),
+    );
 }
 
 export function rowOf(page: Page, ticket: Pick<ServiceTicket, "id">) {

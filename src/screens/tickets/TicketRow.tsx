@@ -47,7 +47,7 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
     >
       <View style={styles.texts}>
         <View style={styles.top}>
-          <T variant="caption" color="textMuted" testID="ticket-row-number">
+          <T variant="caption" color="textMuted" testID="row-number">
             {`#${ticket.number}`}
           </T>
           {loud ? (
@@ -61,7 +61,7 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
             {listTime(ticket.updatedAt, t)}
           </T>
         </View>
-        <T variant="bodyStrong" numberOfLines={2} testID="ticket-row-subject">
+        <T variant="bodyStrong" numberOfLines={2} testID="row-subject">
           {ticket.subject}
         </T>
         <View style={styles.facts}>
