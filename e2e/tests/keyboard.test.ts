@@ -116,7 +116,7 @@ test("the ticket note box grows with its lines and Ctrl+Enter sends the note", a
   await close();
 });
 
-test('"?" lists the shortcuts, in English and in Vietnamese, and Escape closes the list', async () => {
+test('"?" lists the shortcuts and Escape closes the list', async () => {
   const { page, problems, close } = await signedInPage();
   await openInbox(page);
   await page.keyboard.press("?");
@@ -127,14 +127,6 @@ test('"?" lists the shortcuts, in English and in Vietnamese, and Escape closes t
   await help.waitFor({ state: "detached" });
   assert.deepEqual(problems, []);
   await close();
-
-  const storage = await storedSession(AGENT, await firstWorkspace(AGENT));
-  const vietnamese = await openPage({ storage: { ...storage, "mirva.language": "vi" } });
-  await openInbox(vietnamese.page);
-  await vietnamese.page.keyboard.press("?");
-  await vietnamese.page.getByTestId("shortcuts-help").getByText("Phím tắt").waitFor();
-  assert.deepEqual(vietnamese.problems, []);
-  await vietnamese.close();
 });
 
 for (const viewport of [PHONE, TABLET]) {

@@ -113,7 +113,9 @@ test("the assignee filter lists the agent's own or the unassigned tickets", asyn
     const expected = await serviceTickets(session, { status: "active", assignee });
     assert.ok(expected.tickets.length > 0);
     await showsExactly(page, expected.tickets);
-    assert.equal(await page.getByTestId("tickets-assignee-chip").textContent(), choice);
+    // The chip's text, without its icons' glyphs.
+    const shown = (await page.getByTestId("tickets-assignee-chip").textContent()) ?? "";
+    assert.equal(shown.replace(/[\uE000-\uF8FF]/g, "").trim(), choice);
   }
   assert.deepEqual(problems, []);
   await close();
