@@ -81,7 +81,8 @@ test("editing the visitor's name in the visitor sheet renames them in the conver
   const { conversation } = await seededConversation(session);
   const { page, problems, close } = await openConversation(session, conversation.id);
 
-  await page.getByRole("button", { name: "Visitor details" }).first().click();
+  // The header button, named in a browser by what it shows: the visitor and their presence.
+  await page.getByTestId("conversation-visitor").last().click();
   const sheet = topScreen(page, "visitor");
   const name = sheet.getByTestId("visitor-field-name");
   await name.waitFor();

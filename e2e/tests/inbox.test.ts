@@ -157,11 +157,11 @@ test("at tablet size a tapped row opens beside the list, and the address stays t
   const pane = await page.getByTestId("inbox-list-pane").boundingBox();
   assert.equal(Math.round(pane?.width ?? 0), 369);
 
-  const name = (await row(page, target.id).getAttribute("aria-label")) ?? "";
+  const name = (await row(page, target.id).getByTestId("row-name").textContent()) ?? "";
   await row(page, target.id).click();
   await page.getByTestId("conversation-view").waitFor();
   await page.getByTestId("inbox-detail-pane").getByText(name).first().waitFor();
-  assert.equal(await row(page, target.id).getAttribute("aria-selected"), "true");
+  assert.equal(await row(page, target.id).getAttribute("aria-current"), "true");
   assert.equal(new URL(page.url()).pathname, "/");
   assert.deepEqual(problems, []);
   await close();

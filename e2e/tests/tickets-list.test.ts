@@ -25,7 +25,14 @@ async function showsExactly(page: Page, tickets: ServiceTicket[]): Promise<void>
   await page.waitForFunction(
     (labels) => {
       const rows = document.querySelectorAll('[data-testid^="ticket-row-"]');
-      const shown = Array.from(rows, (row) => row.getAttribute("aria-label") ?? "");
+      // No helper functions in here: the page runs this code as it is written.
+      const shown = Array.from(
+        rows,
+        (row) =>
+          `${row.querySelector('[data-testid="row-number"]')?.textContent ?? ""} ${
+            row.querySelector('[data-testid="row-subject"]')?.textContent ?? ""
+          }`,
+      );
       return JSON.stringify(shown) === JSON.stringify(labels);
     },
     expected,
@@ -44,7 +51,7 @@ test("the list opens on To do with the service's counts; a view chip lists that 
   await showsExactly(page, active.tickets.slice(0, 30));
 
   const chip = (view: string) => page.getByTestId(`tickets-view-${view}`);
-  assert.equal(await chip("active").getAttribute("aria-selected"), "true");
+  assert.equal(await chip("active").getAttribute("aria-pressed"), "true");
   assert.match(
     (await chip("active").textContent()) ?? "",
     new RegExp(badge(counts.open + counts.pending)),
@@ -62,7 +69,7 @@ test("the list opens on To do with the service's counts; a view chip lists that 
 
   await chip("solved").click();
   await showsExactly(page, (await serviceTickets(session, { status: "solved" })).tickets);
-  assert.equal(await chip("solved").getAttribute("aria-selected"), "true");
+  assert.equal(await chip("solved").getAttribute("aria-pressed"), "true");
   assert.deepEqual(problems, []);
   await close();
 });
@@ -106,10 +113,9 @@ test("the assignee filter lists the agent's own or the unassigned tickets", asyn
     const expected = await serviceTickets(session, { status: "active", assignee });
     assert.ok(expected.tickets.length > 0);
     await showsExactly(page, expected.tickets);
-    assert.equal(
-      await page.getByTestId("tickets-assignee-chip").getAttribute("aria-label"),
-      choice,
-    );
+    // The chip's text, without its icons' glyphs.
+    const shown = (await page.getByTestId("tickets-assignee-chip").textContent()) ?? "";
+    assert.equal(shown.replace(/[\uE000-\uF8FF]/g, "").trim(), choice);
   }
   assert.deepEqual(problems, []);
   await close();
@@ -148,13 +154,13 @@ test("on a tablet a tapped ticket shows beside the list, and the list stays", as
   await pane.getByTestId("ticket-subject").getByText(chosen.subject).waitFor();
   await pane.getByText(`#${chosen.number}`, { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, "/tickets");
-  assert.equal(await rowOf(page, chosen).getAttribute("aria-selected"), "true");
+  assert.equal(await rowOf(page, chosen).getAttribute("aria-current"), "true");
   assert.equal(await pane.getByTestId("ticket-back").count(), 0);
 
   const other = tickets[0];
   await rowOf(page, other).click();
   await pane.getByTestId("ticket-subject").getByText(other.subject).waitFor();
-  assert.equal(await rowOf(page, chosen).getAttribute("aria-selected"), "false");
+  assert.equal(await rowOf(page, chosen).getAttribute("aria-current"), null);
   assert.deepEqual(problems, []);
   await close();
 });

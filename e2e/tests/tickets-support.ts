@@ -51,11 +51,18 @@ export async function serviceTickets(
   return res.json();
 }
 
-/** The rows the list shows, as their accessible labels ("#12 Subject"). */
+/** The rows the list shows, as their number and subject ("#12 Subject"). */
 export async function rowLabels(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid^="ticket-row-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label") ?? ""));
+    .evaluateAll((rows) =>
+      rows.map(
+        (row) =>
+          `${row.querySelector('[data-testid="row-number"]')?.textContent ?? ""} ${
+            row.querySelector('[data-testid="row-subject"]')?.textContent ?? ""
+          }`,
+      ),
+    );
 }
 
 export function rowOf(page: Page, ticket: Pick<ServiceTicket, "id">) {
@@ -66,7 +73,12 @@ export const SHOTS = "e2e/.artifacts/tickets";
 
 /** Chooses the entry `label` of the sheet `sheet` (its test id), once the sheet is up. */
 export async function choose(page: Page, sheet: string, label: string): Promise<void> {
-  await page.getByTestId(sheet).getByRole("button", { name: label, exact: true }).click();
+  // An entry with a second line is named by both: its label comes first.
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  await page
+    .getByTestId(sheet)
+    .getByRole("button", { name: new RegExp(`^${escaped}(,|$)`) })
+    .click();
 }
 
 /** Answers the question on screen with `label`. */

@@ -109,9 +109,9 @@ test("with a workspace chosen, /workspaces is a switcher with the current mark a
   await openOverTabs(page, "/workspaces");
   await card(page, current).waitFor();
 
-  assert.equal(await card(page, current).getAttribute("aria-selected"), "true");
+  assert.equal(await card(page, current).getAttribute("aria-current"), "true");
   await card(page, current).getByTestId("workspace-glyph-checkmark-circle").waitFor();
-  assert.notEqual(await card(page, other).getAttribute("aria-selected"), "true");
+  assert.notEqual(await card(page, other).getAttribute("aria-current"), "true");
   await card(page, other).getByTestId("workspace-glyph-chevron-forward").waitFor();
   assert.equal(await page.getByRole("button", { name: "Sign out" }).count(), 0);
 

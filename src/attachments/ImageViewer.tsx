@@ -21,6 +21,7 @@ export type ImageViewerProps = {
 };
 
 export function ImageViewer({ uri, onClose }: ImageViewerProps) {
+  const t = useTranslator();
   // The last address stays on screen while the viewer fades out.
   const [shownUri, setShownUri] = useState(uri ?? undefined);
   if (uri && uri !== shownUri) setShownUri(uri);
@@ -33,6 +34,7 @@ export function ImageViewer({ uri, onClose }: ImageViewerProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={t("chat.photo")}
     >
       {visible ? <StatusBar style="light" /> : null}
       {shownUri ? <ViewerContent key={shownUri} uri={shownUri} onClose={onClose} /> : null}

@@ -16,6 +16,7 @@ import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
 import { failureText, type Lookup } from "@/ui/failure-text";
 import { translate } from "@/i18n";
+import { isolate } from "@/ui/format";
 import { prefsStore } from "@/ui/prefs";
 import { toast as showToast, type ToastInput } from "@/ui/toast";
 
@@ -84,6 +85,11 @@ function derived(items: readonly UploadItem[], previousReady: readonly Attachmen
   };
 }
 
+/** File names as a refusal names them: each isolated from its neighbours, joined by commas. */
+function fileList(names: readonly string[]): string {
+  return names.map(isolate).join(", ");
+}
+
 export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): UploadsQueue {
   const running = new Map<string, AbortController>();
 
@@ -149,29 +155,38 @@ export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): Upload
       add: (files) => {
         const held = get().items.length;
         const accepted: UploadItem[] = [];
+        const wrongType: string[] = [];
+        const tooLarge: string[] = [];
+        let full = false;
         for (const file of files) {
           if (!ALLOWED_EXTENSIONS.has(extensionOf(file.name))) {
-            deps.toast({
-              kind: "error",
-              title: deps.t("chat.typeNotAllowed", { name: file.name }),
-            });
+            wrongType.push(file.name);
             continue;
           }
           if (typeof file.size === "number" && file.size > MAX_UPLOAD_BYTES) {
-            deps.toast({
-              kind: "error",
-              title: deps.t("chat.tooLarge", { name: file.name, mb: MAX_UPLOAD_MB }),
-            });
+            tooLarge.push(file.name);
             continue;
           }
           if (held + accepted.length >= MAX_ATTACHMENTS) {
-            deps.toast({
-              kind: "error",
-              title: deps.t("chat.tooMany", { count: MAX_ATTACHMENTS }),
-            });
+            full = true;
             break;
           }
           accepted.push({ ...file, key: nextKey(), status: "uploading", progress: 0 });
+        }
+        // Every refusal is told, in one toast: a later one would replace an earlier one.
+        const refusals = [
+          wrongType.length > 0 && deps.t("chat.typeNotAllowed", { name: fileList(wrongType) }),
+          tooLarge.length > 0 &&
+            deps.t("chat.tooLarge", { name: fileList(tooLarge), mb: MAX_UPLOAD_MB }),
+          full && deps.t("chat.tooMany", { count: MAX_ATTACHMENTS }),
+        ].filter((line): line is string => typeof line === "string");
+        if (refusals.length > 0) {
+          const [title, ...more] = refusals;
+          deps.toast({
+            kind: "error",
+            title,
+            ...(more.length > 0 ? { body: more.join("\n") } : {}),
+          });
         }
         if (accepted.length === 0) return;
         setItems([...get().items, ...accepted]);

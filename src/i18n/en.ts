@@ -227,6 +227,7 @@ export const en = {
   "tickets.clearDue": "Remove due date",
   "tickets.overdue": "Overdue",
   "tickets.loadError": "Couldn’t load tickets",
+  "tickets.viewFailed": "Couldn’t load “{view}”. The list below is still the one shown before.",
   "tickets.empty.title": "No tickets yet",
   "tickets.empty.body":
     "When a chat needs a follow-up, like a bug report or a refund, turn it into a ticket so nothing slips through the cracks.",
@@ -426,6 +427,17 @@ export const en = {
   "toast.signedOut": "You were signed out on this device.",
   "toast.forbidden": "You're no longer a member of this workspace.",
   "toast.mention": "{name} mentioned you",
+
+  "shortcuts.title": "Keyboard shortcuts",
+  "shortcuts.search": "Search",
+  "shortcuts.move": "Move through the list",
+  "shortcuts.open": "Open the marked item",
+  "shortcuts.close": "Close a pane or sheet",
+  "shortcuts.send": "Send a reply or note",
+  "shortcuts.newLine": "New line",
+  "shortcuts.sendNote": "Send a ticket note",
+  "shortcuts.help": "Show these shortcuts",
+  "shortcuts.hint": "Press ? for keyboard shortcuts",
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -23,7 +23,7 @@ const GROUP_COUNTS: [string, number][] = [
   ["inbox", 33],
   ["visitor", 1],
   ["chat", 56],
-  ["tickets", 104],
+  ["tickets", 105],
   ["visitorSheet", 21],
   ["assign", 4],
   ["team", 9],
@@ -34,12 +34,13 @@ const GROUP_COUNTS: [string, number][] = [
   ["devices", 10],
   ["time", 9],
   ["toast", 3],
+  ["shortcuts", 10],
 ];
 
 describe("translation tables", () => {
   it("hold the same keys in the same order", () => {
     expect(viKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(386);
+    expect(enKeys).toHaveLength(397);
   });
 
   it("keep each group together, in order, with its number of keys", () => {

@@ -228,6 +228,7 @@ export const vi: Readonly<Record<TranslationKey, string>> = {
   "tickets.clearDue": "Xóa hạn chót",
   "tickets.overdue": "Quá hạn",
   "tickets.loadError": "Không tải được phiếu hỗ trợ",
+  "tickets.viewFailed": "Không tải được “{view}”. Danh sách bên dưới vẫn là danh sách trước đó.",
   "tickets.empty.title": "Chưa có phiếu hỗ trợ nào",
   "tickets.empty.body":
     "Khi một cuộc trò chuyện cần theo dõi tiếp, như báo lỗi hay hoàn tiền, hãy chuyển nó thành phiếu hỗ trợ để không bỏ sót việc gì.",
@@ -423,4 +424,15 @@ export const vi: Readonly<Record<TranslationKey, string>> = {
   "toast.signedOut": "Bạn đã bị đăng xuất trên thiết bị này.",
   "toast.forbidden": "Bạn không còn là thành viên của workspace này.",
   "toast.mention": "{name} đã nhắc đến bạn",
+
+  "shortcuts.title": "Phím tắt",
+  "shortcuts.search": "Tìm kiếm",
+  "shortcuts.move": "Di chuyển trong danh sách",
+  "shortcuts.open": "Mở mục đang chọn",
+  "shortcuts.close": "Đóng khung hoặc bảng",
+  "shortcuts.send": "Gửi trả lời hoặc ghi chú",
+  "shortcuts.newLine": "Xuống dòng",
+  "shortcuts.sendNote": "Gửi ghi chú của phiếu",
+  "shortcuts.help": "Hiện các phím tắt này",
+  "shortcuts.hint": "Nhấn ? để xem phím tắt",
 };

@@ -105,6 +105,23 @@ export function PriorityPill({ priority, style, testID }: PriorityPillProps) {
   );
 }
 
+/** "Overdue" beside the status and the priority, as a capsule of their size. */
+export function OverduePill({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const t = useTranslator();
+  return (
+    <Capsule
+      icon="alarm-outline"
+      label={t("tickets.overdue")}
+      background="dangerSoft"
+      iconColor="danger"
+      textColor="danger"
+      size="large"
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
 const sizes = {
   small: StyleSheet.create({
     capsule: { gap: 4, paddingHorizontal: 8, paddingVertical: 3 },

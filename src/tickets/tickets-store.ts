@@ -237,7 +237,8 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
           set({ list: stopped(get().list.error) });
           return;
         }
-        set(applyListPage(get(), page, mode));
+        const next = applyListPage(get(), page, mode);
+        set({ ...next, list: { ...next.list, shownFilter: filter } });
       },
 
       scheduleReload() {

@@ -104,6 +104,11 @@ export interface TicketList {
   error: string | null;
   nextCursor: PageCursor | null;
   total: number;
+  /**
+   * The filter the rows were loaded for; absent before the first page. After a failed load that
+   * followed a filter change it is not the filter in force: the rows are those of the one before.
+   */
+  shownFilter?: TicketFilter;
 }
 
 export interface TicketCounts {

@@ -1,4 +1,5 @@
 export { hostOf, EMAIL_RE } from "@/ui/format/address";
+export { isolate, plainText } from "@/ui/format/bidi";
 export { sameDay } from "@/ui/format/calendar";
 export { fillCanned, type CannedNames } from "@/ui/format/canned";
 export { clockTime, shortDate } from "@/ui/format/dates";

@@ -50,6 +50,9 @@ const brand = {
   accent: "#FCC002",
 };
 
+// The secondary tones (muted and subtle text, brand text, success, warning and danger) are dark
+// enough in the light palette, and light enough in the dark one, to be read at 4.5:1 on every
+// background they are drawn on.
 const light: Palette = {
   ...brand,
   scheme: "light",
@@ -60,11 +63,11 @@ const light: Palette = {
   border: "#ECE6E3",
   borderStrong: "#DDD5D1",
   text: "#181413",
-  textMuted: "#6B605B",
-  textSubtle: "#9C918C",
+  textMuted: "#5F5550",
+  textSubtle: "#716661",
   textOnBrand: "#FFFFFF",
   primarySoft: "#FFF1EB",
-  primaryText: "#D9391C",
+  primaryText: "#C23319",
   bubbleVisitor: "#F3EFEC",
   bubbleVisitorText: "#181413",
   bubbleBot: "#EEF2FF",
@@ -72,11 +75,11 @@ const light: Palette = {
   noteBg: "#FFF7D6",
   noteBorder: "#F3DA7A",
   noteText: "#5C4700",
-  success: "#16A34A",
+  success: "#137A3A",
   successSoft: "#E8F7EE",
-  warning: "#D97706",
+  warning: "#A94E08",
   warningSoft: "#FEF3E2",
-  danger: "#DC2626",
+  danger: "#C42020",
   dangerSoft: "#FDECEC",
   online: "#22C55E",
   idle: "#F59E0B",
@@ -94,8 +97,8 @@ const dark: Palette = {
   border: "#2C2523",
   borderStrong: "#3A312E",
   text: "#F6F0ED",
-  textMuted: "#B5A9A3",
-  textSubtle: "#7F736E",
+  textMuted: "#C8BDB7",
+  textSubtle: "#9E938E",
   textOnBrand: "#FFFFFF",
   primarySoft: "#3A1D15",
   primaryText: "#FF8A65",

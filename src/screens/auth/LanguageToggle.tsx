@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import type { Locale } from "@/i18n";
 import { selectionTick } from "@/ui/haptics";
-import { T } from "@/ui/kit";
+import { a11yState, spokenName, T } from "@/ui/kit";
 import { prefsStore, usePrefs } from "@/ui/prefs";
 import { radius, space, usePalette } from "@/ui/theme";
 
@@ -34,11 +34,11 @@ export function LanguageToggle() {
           <Pressable
             key={segment.value}
             accessibilityRole="button"
-            accessibilityLabel={segment.spoken}
-            accessibilityState={{ selected }}
+            accessibilityLabel={spokenName(segment.label, segment.spoken)}
+            {...a11yState({ selected }, "pressed")}
             onPress={() => choose(segment.value)}
             hitSlop={4}
-            style={[styles.segment, selected && { backgroundColor: palette.primary }]}
+            style={[styles.segment, selected && { backgroundColor: palette.primaryStrong }]}
           >
             <T
               variant="caption"

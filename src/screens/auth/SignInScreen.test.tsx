@@ -394,12 +394,12 @@ describe("language and server", () => {
   test("with Vietnamese in force VI is highlighted; EN switches every text at once and fixes English", async () => {
     act(() => prefsStore.setState({ language: "system", locale: "vi" }));
     await showWith(EVERYTHING);
-    expect(screen.getByRole("button", { name: "Tiếng Việt" }).props.accessibilityState).toEqual({
+    expect(screen.getByRole("button", { name: /Tiếng Việt$/ }).props.accessibilityState).toEqual({
       selected: true,
     });
     expect(screen.queryByText("Welcome back")).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "English" }));
+    fireEvent.press(screen.getByRole("button", { name: /English$/ }));
 
     expect(prefsStore.getState().language).toBe("en");
     expect(screen.getByText("Welcome back")).toBeTruthy();
@@ -414,14 +414,14 @@ describe("language and server", () => {
     fireEvent.changeText(screen.getByTestId("password"), "pw");
     await press("email-sign-in");
     expect(screen.getByText("Wait a moment for the security check to finish.")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Tiếng Việt" }));
+    fireEvent.press(screen.getByRole("button", { name: /Tiếng Việt$/ }));
     expect(screen.queryByText("Wait a moment for the security check to finish.")).toBeNull();
   });
 
   test("tapping the highlighted language changes nothing", async () => {
     await showWith(EVERYTHING);
     const setLanguage = jest.spyOn(prefsStore.getState(), "setLanguage");
-    fireEvent.press(screen.getByRole("button", { name: "English" }));
+    fireEvent.press(screen.getByRole("button", { name: /English$/ }));
     expect(setLanguage).not.toHaveBeenCalled();
   });
 

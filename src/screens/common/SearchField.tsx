@@ -1,6 +1,6 @@
 // A search field with a clear button while it holds text.
-import type { ReactNode } from "react";
-import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import type { ReactNode, Ref } from "react";
+import { StyleSheet, type StyleProp, type TextInput, type ViewStyle } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { IconButton, Input } from "@/ui/kit";
@@ -14,6 +14,8 @@ export type SearchFieldProps = {
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The text field, so that a shortcut can move the focus into it. */
+  ref?: Ref<TextInput>;
 };
 
 export function SearchField({
@@ -23,6 +25,7 @@ export function SearchField({
   trailing,
   style,
   testID,
+  ref,
 }: SearchFieldProps) {
   const t = useTranslator();
   const palette = usePalette();
@@ -40,6 +43,7 @@ export function SearchField({
     ) : null;
   return (
     <Input
+      ref={ref}
       icon="search"
       value={value}
       onChangeText={onChangeText}

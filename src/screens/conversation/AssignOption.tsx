@@ -3,7 +3,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { PressableScale, T } from "@/ui/kit";
+import { a11yState, PressableScale, rowLabel, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 export type AssignOptionProps = {
@@ -35,8 +35,8 @@ export function AssignOption({
       scaleTo={0.98}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: current, busy: underWay }}
+      {...rowLabel(title)}
+      {...a11yState({ selected: current, busy: underWay }, "current")}
       testID={testID}
       style={[styles.option, current && { backgroundColor: palette.primarySoft }]}
     >

@@ -2,18 +2,13 @@
 // or from their panel, mentions after "@" in notes, attachments, and the send button.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRef, useState } from "react";
-import {
-  Keyboard,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputContentSizeChangeEvent,
-} from "react-native";
+import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
+import { composerSends, enterSends, type KeyInput } from "@/ui/keyboard";
 import { PressableScale } from "@/ui/kit";
+import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { noFocusRing } from "@/ui/kit/no-focus-ring";
 import { MAX_FONT_SCALE } from "@/ui/kit/T";
 import { fonts, radius, space, usePalette, type Palette } from "@/ui/theme";
@@ -65,7 +60,6 @@ function ConversationComposer({
   const insets = useInsets();
   const keyboardShown = useKeyboardShown();
   const input = useRef<TextInput>(null);
-  const [contentHeight, setContentHeight] = useState(INPUT_MIN_HEIGHT);
   const [attachOpen, setAttachOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const uploads = useUploadsQueue();
@@ -78,17 +72,14 @@ function ConversationComposer({
   });
   const note = composer.mode === "note";
 
-  // A device's field grows with its lines by itself; a browser's keeps its height, so it is
-  // given the height of its content (which includes the padding), back to one line when empty.
-  const growOnWeb = (event: TextInputContentSizeChangeEvent) => {
-    if (Platform.OS === "web") setContentHeight(event.nativeEvent.contentSize.height);
+  const growing = useGrowingField(composer.text, INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
+  // With a hardware keyboard Enter sends and Shift+Enter starts a new line; Ctrl/⌘+Enter sends
+  // everywhere. A touch keyboard's return key keeps starting a new line.
+  const sendFromKeys = (event: TextInputKeyPressEvent) => {
+    if (!composerSends(event.nativeEvent as unknown as KeyInput, enterSends())) return;
+    event.preventDefault();
+    composer.send();
   };
-  const webHeight =
-    Platform.OS !== "web"
-      ? undefined
-      : composer.text === ""
-        ? INPUT_MIN_HEIGHT
-        : Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight));
 
   const bottomGap = keyboardShown
     ? KEYBOARD_GAP
@@ -146,7 +137,8 @@ function ConversationComposer({
             setFocused(false);
             composer.blurred();
           }}
-          onContentSizeChange={growOnWeb}
+          onContentSizeChange={growing.onContentSizeChange}
+          onKeyPress={sendFromKeys}
           placeholder={t(note ? "chat.placeholderNote" : "chat.placeholderReply")}
           placeholderTextColor={note ? palette.noteText : palette.textSubtle}
           selectionColor={palette.primary}
@@ -155,7 +147,7 @@ function ConversationComposer({
           style={[
             styles.input,
             {
-              height: webHeight,
+              height: growing.height,
               color: note ? palette.noteText : palette.text,
               backgroundColor: note ? palette.noteBg : palette.surface,
               borderColor: fieldBorder(note, focused, palette),

@@ -6,7 +6,17 @@ import { useTranslator, type Translator } from "@/i18n";
 import type { Conversation, Presence } from "@/inbox/store";
 import { timeAgo } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
-import { Avatar, IconButton, PressableScale, T, TypingDots, type AvatarStatus } from "@/ui/kit";
+import {
+  a11yState,
+  Avatar,
+  IconButton,
+  PressableScale,
+  T,
+  TypingDots,
+  type AvatarStatus,
+  rowLabel,
+  spokenName,
+} from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 
 export type ConversationHeaderProps = {
@@ -45,8 +55,14 @@ export function ConversationHeader({
       <PressableScale
         scaleTo={0.98}
         accessibilityRole="button"
-        accessibilityLabel={t("chat.visitorInfo")}
-        accessibilityState={{ disabled: !conversation }}
+        {...rowLabel(
+          spokenName(
+            name,
+            subtitleText(conversation, presence, visitorTyping, t),
+            t("chat.visitorInfo"),
+          ),
+        )}
+        {...a11yState({ disabled: !conversation })}
         disabled={!conversation}
         onPress={onVisitor}
         testID="conversation-visitor"
@@ -69,6 +85,26 @@ export function ConversationHeader({
       />
     </View>
   );
+}
+
+/** The line under the name, as words: typing, presence and page, or when last seen. */
+function subtitleText(
+  conversation: Conversation | undefined,
+  presence: Presence | undefined,
+  typing: boolean,
+  t: Translator,
+): string | undefined {
+  if (typing) return t("chat.visitorTyping");
+  const visitor = conversation?.visitor;
+  if (!visitor) return undefined;
+  if (visitor.online) {
+    const title = visitor.meta?.title;
+    const state = t(presence === "idle" ? "chat.idle" : "chat.online");
+    return title ? `${state} · ${t("chat.viewing", { title })}` : state;
+  }
+  return visitor.lastSeenAt
+    ? t("chat.lastSeen", { time: timeAgo(visitor.lastSeenAt, t) })
+    : t("chat.offline");
 }
 
 function Subtitle({

@@ -13,7 +13,7 @@ import {
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Message } from "@/inbox/store";
-import { clockTime } from "@/ui/format";
+import { clockTime, plainText } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { diagonalGradient } from "@/ui/kit/gradient";
 import { easeTo } from "@/ui/kit/motion";
@@ -154,7 +154,7 @@ export const MessageBubble = memo(function MessageBubble({
   const attachments = attachmentsOf(message);
   const failed = message.failed === true;
   const bare = kind.tone === "bare";
-  const body = message.body.trim() === "" ? "" : message.body;
+  const body = message.body.trim() === "" ? "" : plainText(message.body);
 
   return (
     <Animated.View

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "re
 import { useTranslator } from "@/i18n";
 import { inboxStore, useInbox, type Visitor } from "@/inbox/store";
 import { describeError } from "@/screens/auth/errors";
-import { IconButton, T } from "@/ui/kit";
+import { IconButton, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, useModalTopInset, usePalette } from "@/ui/theme";
 import { useInsets } from "@/ui/insets";
 import { toast } from "@/ui/toast";
@@ -64,48 +64,50 @@ export function VisitorSheet({ conversationId }: { conversationId: string }) {
 
   const website = websites.find((candidate) => candidate.id === conversation?.websiteId);
   return (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-visitor">
-      <View style={[styles.header, { paddingTop: topInset + space.sm }]}>
-        <T variant="h3" accessibilityRole="header">
-          {t("visitorSheet.title")}
-        </T>
-        <IconButton icon="close" label={t("common.close")} onPress={leaveScreen} filled />
-      </View>
-      {conversation && visitor ? (
-        <KeyboardAvoidingView
-          style={styles.root}
-          behavior={Platform.OS === "web" ? undefined : "padding"}
-        >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
+    <RouteSheet title={t("visitorSheet.title")} onClose={leaveScreen} sheet={false}>
+      <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-visitor">
+        <View style={[styles.header, { paddingTop: topInset + space.sm }]}>
+          <T variant="h3" accessibilityRole="header">
+            {t("visitorSheet.title")}
+          </T>
+          <IconButton icon="close" label={t("common.close")} onPress={leaveScreen} filled />
+        </View>
+        {conversation && visitor ? (
+          <KeyboardAvoidingView
+            style={styles.root}
+            behavior={Platform.OS === "web" ? undefined : "padding"}
           >
-            <VisitorProfile
-              visitor={visitor}
-              name={displayName(conversation, t)}
-              seed={avatarSeed(conversation, conversationId)}
-            />
-            <VisitorContactForm
-              form={form}
-              onChange={setField}
-              changed={formChanged(form, visitor)}
-              saving={saving}
-              onSave={() => void save(visitor.id)}
-            />
-            <VisitorSession visitor={visitor} website={website} />
-            <VisitorTickets
-              tickets={tickets}
-              onCreate={() => closeThen(() => openNewTicket(conversationId))}
-              onOpen={(ticket) => closeThen(() => openTicket(ticket.id))}
-            />
-            <VisitorHistory
-              history={history}
-              onOpen={(earlier) => closeThen(() => openConversationScreen(earlier.id))}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      ) : null}
-    </View>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
+            >
+              <VisitorProfile
+                visitor={visitor}
+                name={displayName(conversation, t)}
+                seed={avatarSeed(conversation, conversationId)}
+              />
+              <VisitorContactForm
+                form={form}
+                onChange={setField}
+                changed={formChanged(form, visitor)}
+                saving={saving}
+                onSave={() => void save(visitor.id)}
+              />
+              <VisitorSession visitor={visitor} website={website} />
+              <VisitorTickets
+                tickets={tickets}
+                onCreate={() => closeThen(() => openNewTicket(conversationId))}
+                onOpen={(ticket) => closeThen(() => openTicket(ticket.id))}
+              />
+              <VisitorHistory
+                history={history}
+                onOpen={(earlier) => closeThen(() => openConversationScreen(earlier.id))}
+              />
+            </ScrollView>
+          </KeyboardAvoidingView>
+        ) : null}
+      </View>
+    </RouteSheet>
   );
 }
 

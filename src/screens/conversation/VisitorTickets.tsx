@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import type { Ticket } from "@/tickets/store";
 import { StatusPill } from "@/tickets/Pills";
-import { ListGroup, PressableScale, T } from "@/ui/kit";
+import { ListGroup, PressableScale, T, rowLabel } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 
 export type VisitorTicketsProps = {
@@ -60,7 +60,7 @@ function TicketLine({ ticket, onPress }: { ticket: Ticket; onPress: () => void }
     <PressableScale
       scaleTo={0.985}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...rowLabel(title)}
       onPress={onPress}
       style={styles.line}
       testID={`visitor-ticket-${ticket.id}`}

@@ -6,8 +6,17 @@ import { StyleSheet, View } from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Conversation, Member, Presence } from "@/inbox/store";
-import { listTime, visitorName } from "@/ui/format";
-import { Avatar, CountBadge, PressableScale, T, TypingDots, type AvatarStatus } from "@/ui/kit";
+import { isolate, listTime, visitorName } from "@/ui/format";
+import {
+  a11yState,
+  Avatar,
+  CountBadge,
+  PressableScale,
+  rowLabel,
+  T,
+  TypingDots,
+  type AvatarStatus,
+} from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 
 export const ROW_AVATAR_SIZE = 50;
@@ -52,7 +61,8 @@ function previewText(conversation: Conversation, t: Translator): string {
   if (conversation.invite === "pending") return INVITE_MARK + t("inbox.invitePending");
   const preview = conversation.lastMessagePreview;
   if (typeof preview !== "string" || preview === "") return t("inbox.noPreview");
-  return previewPrefix(conversation.lastMessageSender, t) + preview;
+  // After a prefix, a preview in a right-to-left script must not carry the prefix along.
+  return previewPrefix(conversation.lastMessageSender, t) + isolate(preview);
 }
 
 function ConversationRowView({
@@ -91,8 +101,8 @@ function ConversationRowView({
       scaleTo={0.985}
       onPress={() => onPress(conversation.id)}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      aria-selected={selected}
+      {...rowLabel(name)}
+      {...a11yState({ selected }, "current")}
       testID={`conversation-row-${conversation.id}`}
       style={[styles.row, selected && { backgroundColor: palette.primarySoft }]}
     >
@@ -104,7 +114,12 @@ function ConversationRowView({
       />
       <View style={styles.texts}>
         <View style={styles.line}>
-          <T variant={unread ? "bodyStrong" : "bodyMedium"} numberOfLines={1} style={styles.grow}>
+          <T
+            variant={unread ? "bodyStrong" : "bodyMedium"}
+            numberOfLines={1}
+            style={styles.grow}
+            testID="row-name"
+          >
             {name}
           </T>
           <T variant="caption" color={unread ? "primaryText" : "textSubtle"} numberOfLines={1}>

@@ -2,14 +2,15 @@
 // deletion notice, the search box and the view chips.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import type { Ref } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import type { View as InboxView } from "@/inbox/store";
 import { WorkspaceDeletionBanner } from "@/screens/common/WorkspaceDeletionBanner";
 import { currentAccount, useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
-import { PressableScale, T } from "@/ui/kit";
+import { PressableScale, T, spokenName } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { ConnectionPill } from "./ConnectionPill";
 import { SearchField } from "@/screens/common/SearchField";
@@ -20,9 +21,16 @@ export type InboxHeaderProps = {
   onViewChange: (view: InboxView) => void;
   search: string;
   onSearchChange: (text: string) => void;
+  searchRef?: Ref<TextInput>;
 };
 
-export function InboxHeader({ view, onViewChange, search, onSearchChange }: InboxHeaderProps) {
+export function InboxHeader({
+  view,
+  onViewChange,
+  search,
+  onSearchChange,
+  searchRef,
+}: InboxHeaderProps) {
   const t = useTranslator();
   const palette = usePalette();
   const insets = useInsets();
@@ -35,7 +43,7 @@ export function InboxHeader({ view, onViewChange, search, onSearchChange }: Inbo
         <PressableScale
           onPress={() => router.push("/workspaces")}
           accessibilityRole="button"
-          accessibilityLabel={t("settings.switchWorkspace")}
+          accessibilityLabel={spokenName(account?.name, t("settings.switchWorkspace"))}
           testID="inbox-workspace"
           style={styles.workspace}
         >
@@ -52,6 +60,7 @@ export function InboxHeader({ view, onViewChange, search, onSearchChange }: Inbo
       <WorkspaceDeletionBanner account={account} style={styles.padded} />
       <View style={styles.padded}>
         <SearchField
+          ref={searchRef}
           testID="inbox-search"
           value={search}
           onChangeText={onSearchChange}

@@ -82,7 +82,7 @@ test("loads the open view at first show and lists its rows newest first", () => 
   // The closed one is no longer open: an unsearched list shows only what matches its view.
   expect(rowNames()).toEqual(["Lan", "Minh"]);
   expect(screen.getByText("Inbox")).toBeTruthy();
-  expect(screen.getByRole("button", { name: "Switch workspace" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: /Switch workspace$/ })).toBeTruthy();
   expect(screen.getByText("Lotus & Leaf Tea")).toBeTruthy();
 });
 
@@ -251,7 +251,7 @@ test.each([
 
 test("the workspace button opens the workspace list", () => {
   render(<InboxScreen />);
-  fireEvent.press(screen.getByRole("button", { name: "Switch workspace" }));
+  fireEvent.press(screen.getByRole("button", { name: /Switch workspace$/ }));
   expect(router.push).toHaveBeenCalledWith("/workspaces");
 });
 

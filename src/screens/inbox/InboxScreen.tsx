@@ -1,10 +1,12 @@
 // The inbox tab: the conversations of the chosen workspace in four views, with search, and on
 // wide windows the chosen conversation beside the list.
-import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useIsFocused, useRouter } from "expo-router";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
 
-import { inboxStore, useInbox, type View as InboxView } from "@/inbox/store";
+import { inboxStore, selectList, useInbox, type View as InboxView } from "@/inbox/store";
+import { useListKeys } from "@/screens/common/use-list-keys";
+import { useAuth } from "@/session/auth-store";
 import { usePalette, useSplitView } from "@/ui/theme";
 import { ConversationList } from "./ConversationList";
 import { ConversationPane } from "./ConversationPane";
@@ -19,6 +21,11 @@ export default function InboxScreen() {
   const [search, setSearch] = useState("");
   const appliedSearch = useAppliedSearch(search);
   const selectedId = useInbox((state) => state.selectedConversationId);
+  const meId = useAuth((state) => state.user?.id ?? null);
+  const { conversations } = useInbox((state) => selectList(state, view, appliedSearch, meId));
+  const ids = useMemo(() => conversations.map((conversation) => conversation.id), [conversations]);
+  const searchField = useRef<TextInput>(null);
+  const focused = useIsFocused();
 
   const open = useCallback(
     (conversationId: string) => {
@@ -27,6 +34,15 @@ export default function InboxScreen() {
     },
     [split, router],
   );
+  const marked = useListKeys({
+    ids,
+    active: focused,
+    split,
+    selectedId,
+    open,
+    closePane: () => inboxStore.getState().selectConversation(null),
+    focusSearch: () => searchField.current?.focus(),
+  });
 
   // The list pane keeps its place in the tree whether or not the window is split, so the
   // list's scroll position and the search box survive a resize.
@@ -45,11 +61,12 @@ export default function InboxScreen() {
           onViewChange={setView}
           search={search}
           onSearchChange={setSearch}
+          searchRef={searchField}
         />
         <ConversationList
           view={view}
           appliedSearch={appliedSearch}
-          selectedId={split ? selectedId : null}
+          selectedId={marked}
           onOpen={open}
         />
       </View>

@@ -1,10 +1,11 @@
 // The four inbox views as a row of chips, each with its count.
-import { ScrollView, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { VIEWS, useInbox, type Counts, type View } from "@/inbox/store";
 import { selectionTick } from "@/ui/haptics";
-import { CountBadge, PressableScale, T } from "@/ui/kit";
+import { a11yState, ChipRow, CountBadge, PressableScale, rowLabel, spokenName, T } from "@/ui/kit";
+import { countBadgeText } from "@/ui/kit/CountBadge";
 import { radius, space, usePalette } from "@/ui/theme";
 
 /** The count a view's chip shows; the closed view has none. */
@@ -29,13 +30,7 @@ export function ViewChips({ value, onChange }: ViewChipsProps) {
   };
 
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      accessibilityRole="tablist"
-      contentContainerStyle={styles.row}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ChipRow accessibilityRole="tablist" contentContainerStyle={styles.row} testID="inbox-views">
       {VIEWS.map((view) => {
         const selected = view === value;
         return (
@@ -43,8 +38,10 @@ export function ViewChips({ value, onChange }: ViewChipsProps) {
             key={view}
             onPress={() => choose(view)}
             accessibilityRole="tab"
-            accessibilityLabel={t(`inbox.view.${view}`)}
-            aria-selected={selected}
+            {...rowLabel(
+              spokenName(t(`inbox.view.${view}`), countBadgeText(viewCount(view, counts))),
+            )}
+            {...a11yState({ selected })}
             testID={`view-${view}`}
             style={[
               styles.chip,
@@ -60,7 +57,7 @@ export function ViewChips({ value, onChange }: ViewChipsProps) {
           </PressableScale>
         );
       })}
-    </ScrollView>
+    </ChipRow>
   );
 }
 

@@ -25,7 +25,7 @@ export const WORKSPACE: Account = { id: "w-1", name: "Lotus & Leaf Tea", ownerId
 export const router = { push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
 
 /** Module of "expo-router" for `jest.mock`. */
-export const routerModule = { useRouter: () => router };
+export const routerModule = { useRouter: () => router, useIsFocused: () => true };
 
 export function member(id: string, fields: Partial<Member> = {}): Member {
   return {

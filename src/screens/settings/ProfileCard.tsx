@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import type { User } from "@/session/auth-types";
-import { Avatar, Pill, PressableScale, T } from "@/ui/kit";
+import { rowLabel, Avatar, Pill, PressableScale, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 export type ProfileCardProps = { user: User | undefined; onPress: () => void };
@@ -17,7 +17,7 @@ export function ProfileCard({ user, onPress }: ProfileCardProps) {
       scaleTo={0.98}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t("settings.profile")}
+      {...rowLabel(t("settings.profile"))}
       testID="settings-profile"
       style={[styles.card, { backgroundColor: palette.bgElevated, borderColor: palette.border }]}
     >

@@ -7,7 +7,7 @@ import { useTranslator } from "@/i18n";
 import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
-import { Avatar, Button, IconButton, Input, T } from "@/ui/kit";
+import { Avatar, Button, IconButton, Input, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 
@@ -47,61 +47,63 @@ export default function ProfileScreen() {
   };
 
   return (
-    <View
-      testID="screen-profile"
-      style={[
-        styles.root,
-        { backgroundColor: palette.bg, paddingBottom: insets.bottom + space.xl },
-      ]}
-    >
-      <View style={styles.column}>
-        <View style={styles.head}>
-          <Avatar name={name || user?.email} seed={user?.id} uri={user?.avatarUrl} size={56} />
-          <View style={styles.headTexts}>
-            <T variant="h2" accessibilityRole="header">
-              {t("settings.profile")}
-            </T>
-            <T variant="callout" color="textMuted" numberOfLines={1}>
-              {user?.email ?? ""}
-            </T>
+    <RouteSheet title={t("settings.profile")} onClose={close} backdropTestID="profile-backdrop">
+      <View
+        testID="screen-profile"
+        style={[
+          styles.root,
+          { backgroundColor: palette.bg, paddingBottom: insets.bottom + space.xl },
+        ]}
+      >
+        <View style={styles.column}>
+          <View style={styles.head}>
+            <Avatar name={name || user?.email} seed={user?.id} uri={user?.avatarUrl} size={56} />
+            <View style={styles.headTexts}>
+              <T variant="h2" accessibilityRole="header">
+                {t("settings.profile")}
+              </T>
+              <T variant="callout" color="textMuted" numberOfLines={1}>
+                {user?.email ?? ""}
+              </T>
+            </View>
+            {/* A browser shows the sheet as a page, without a grab handle to pull it away. */}
+            {Platform.OS === "web" ? (
+              <IconButton
+                icon="close"
+                label={t("common.close")}
+                filled
+                onPress={close}
+                testID="profile-close"
+              />
+            ) : null}
           </View>
-          {/* A browser shows the sheet as a page, without a grab handle to pull it away. */}
-          {Platform.OS === "web" ? (
-            <IconButton
-              icon="close"
-              label={t("common.close")}
-              filled
-              onPress={close}
-              testID="profile-close"
-            />
-          ) : null}
+
+          <Input
+            label={t("settings.displayName")}
+            icon="person-outline"
+            value={name}
+            onChangeText={setName}
+            maxLength={DISPLAY_NAME_MAX_LENGTH}
+            autoFocus
+            autoCapitalize="words"
+            autoComplete="name"
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+            hint={t("settings.displayNameHint")}
+            testID="profile-name"
+          />
+
+          <Button
+            title={t("common.save")}
+            icon="checkmark"
+            disabled={trimmed === "" || trimmed === (user?.name ?? "")}
+            loading={saving}
+            onPress={() => void save()}
+            testID="profile-save"
+          />
         </View>
-
-        <Input
-          label={t("settings.displayName")}
-          icon="person-outline"
-          value={name}
-          onChangeText={setName}
-          maxLength={DISPLAY_NAME_MAX_LENGTH}
-          autoFocus
-          autoCapitalize="words"
-          autoComplete="name"
-          returnKeyType="done"
-          onSubmitEditing={() => void save()}
-          hint={t("settings.displayNameHint")}
-          testID="profile-name"
-        />
-
-        <Button
-          title={t("common.save")}
-          icon="checkmark"
-          disabled={trimmed === "" || trimmed === (user?.name ?? "")}
-          loading={saving}
-          onPress={() => void save()}
-          testID="profile-save"
-        />
       </View>
-    </View>
+    </RouteSheet>
   );
 }
 

@@ -154,8 +154,10 @@ export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: P
             title={translate(locale, "common.retry")}
             icon="refresh"
             variant="outline"
+            full={false}
             onPress={onRetry}
             testID="splash-retry"
+            style={styles.retry}
           />
         </View>
       ) : null}
@@ -171,4 +173,5 @@ const styles = StyleSheet.create({
   tagline: { fontFamily: fonts.medium, fontSize: 15, marginTop: 6 },
   error: { position: "absolute", bottom: 64, left: 24, right: 24, alignItems: "center", gap: 14 },
   errorText: { fontFamily: fonts.medium, fontSize: 15, textAlign: "center" },
+  retry: { alignSelf: "center" },
 });

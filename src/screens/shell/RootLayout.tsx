@@ -5,7 +5,7 @@ import { Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useMemo } from "react";
-import { View, StyleSheet } from "react-native";
+import { Platform, View, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { BeVietnamPro_400Regular } from "@expo-google-fonts/be-vietnam-pro/400Regular";
 import { BeVietnamPro_500Medium } from "@expo-google-fonts/be-vietnam-pro/500Medium";
@@ -74,12 +74,21 @@ function GuardedStack() {
   );
 }
 
-const SHEET = {
-  presentation: "formSheet",
-  sheetAllowedDetents: "fitToContents",
-  sheetGrabberVisible: true,
-  sheetCornerRadius: 24,
-} as const;
+// A browser has no sheet presentation: there the screen is drawn over the one below it, which
+// stays in view, and draws its own panel and backdrop (RouteSheet).
+const SHEET =
+  Platform.OS === "web"
+    ? ({
+        presentation: "transparentModal",
+        animation: "fade",
+        contentStyle: { backgroundColor: "transparent" },
+      } as const)
+    : ({
+        presentation: "formSheet",
+        sheetAllowedDetents: "fitToContents",
+        sheetGrabberVisible: true,
+        sheetCornerRadius: 24,
+      } as const);
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);

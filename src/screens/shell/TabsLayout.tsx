@@ -8,8 +8,10 @@ import { useTranslator } from "@/i18n";
 import { unreadTotal, useInbox } from "@/inbox/store";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { usePalette, fonts } from "@/ui/theme";
+import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
+const WIDE_BADGE_WIDTH = 36;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -26,43 +28,54 @@ export default function TabsLayout() {
   const insets = useSafeAreaInsets();
   const badge = countBadgeText(useInbox(unreadTotal));
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        animation: "fade",
-        tabBarActiveTintColor: palette.primary,
-        tabBarInactiveTintColor: palette.textSubtle,
-        tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14 },
-        // Room for the face's taller line, above the home indicator where there is one.
-        tabBarStyle: {
-          backgroundColor: palette.bgElevated,
-          borderTopColor: palette.border,
-          height: TAB_BAR_HEIGHT + insets.bottom,
-          paddingTop: 4,
-          paddingBottom: Math.max(insets.bottom, 4),
-        },
-        sceneStyle: { backgroundColor: palette.bg },
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: t(tab.title),
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.icon : tab.iconIdle} color={color} size={size} />
-            ),
-            ...(tab.name === "index"
-              ? {
-                  tabBarBadge: badge,
-                  tabBarBadgeStyle: { backgroundColor: palette.primary, color: "#FFFFFF" },
-                }
-              : {}),
-          }}
-        />
-      ))}
-    </Tabs>
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          animation: "fade",
+          // The brand text colour: the brand red itself reads below 4.5:1 at this size.
+          tabBarActiveTintColor: palette.primaryText,
+          tabBarInactiveTintColor: palette.textSubtle,
+          tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14 },
+          // Room for the face's taller line, above the home indicator where there is one.
+          tabBarStyle: {
+            backgroundColor: palette.bgElevated,
+            borderTopColor: palette.border,
+            height: TAB_BAR_HEIGHT + insets.bottom,
+            paddingTop: 4,
+            paddingBottom: Math.max(insets.bottom, 4),
+          },
+          sceneStyle: { backgroundColor: palette.bg },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t(tab.title),
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused, color, size }) => (
+                <Ionicons name={focused ? tab.icon : tab.iconIdle} color={color} size={size} />
+              ),
+              ...(tab.name === "index"
+                ? {
+                    tabBarBadge: badge,
+                    tabBarBadgeStyle: {
+                      backgroundColor: palette.primaryStrong,
+                      color: "#FFFFFF",
+                      // The badge is as wide as the icon at most unless told: "99+" needs more.
+                      ...(badge && badge.length > 2
+                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: 2 }
+                        : {}),
+                    },
+                  }
+                : {}),
+            }}
+          />
+        ))}
+      </Tabs>
+      <ShortcutsHelp />
+    </>
   );
 }

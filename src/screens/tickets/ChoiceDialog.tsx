@@ -42,7 +42,13 @@ export function ChoiceDialog({ choice, onDismiss }: ChoiceDialogProps) {
   };
   const cancel = choice.buttons.find((button) => button.style === "cancel");
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => answer(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => answer(cancel)}
+      aria-label={choice.title}
+    >
       <View style={styles.layer}>
         <Pressable
           accessibilityLabel={cancel?.label}

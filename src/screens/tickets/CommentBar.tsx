@@ -1,14 +1,23 @@
 // The bar below a ticket's detail for writing an internal comment.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { ActivityIndicator, StyleSheet, TextInput, View } from "react-native";
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputKeyPressEvent,
+} from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { MAX_FONT_SCALE, PressableScale } from "@/ui/kit";
+import { isSendChord, type KeyInput } from "@/ui/keyboard";
+import { a11yState, MAX_FONT_SCALE, PressableScale } from "@/ui/kit";
+import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { fonts, radius, space, usePalette } from "@/ui/theme";
 
 export const COMMENT_MAX = 5000;
 const SEND_SIZE = 40;
+const INPUT_MAX_HEIGHT = 140;
 
 export type CommentBarProps = {
   /** Sends the trimmed text; true when it was taken, and the field then empties. */
@@ -24,6 +33,13 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
   const trimmed = text.trim();
   const disabled = trimmed === "" || sending;
   const placeholder = t("tickets.commentPlaceholder");
+  const growing = useGrowingField(text, SEND_SIZE, INPUT_MAX_HEIGHT);
+  // A note takes several lines: Enter starts a new one, Ctrl/⌘+Enter sends.
+  const sendFromKeys = (event: TextInputKeyPressEvent) => {
+    if (!isSendChord(event.nativeEvent as unknown as KeyInput)) return;
+    event.preventDefault();
+    void send();
+  };
 
   const send = async () => {
     if (disabled) return;
@@ -57,10 +73,13 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
         numberOfLines={1}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         accessibilityLabel={placeholder}
+        onContentSizeChange={growing.onContentSizeChange}
+        onKeyPress={sendFromKeys}
         testID="ticket-comment-input"
         style={[
           styles.input,
           {
+            height: growing.height,
             backgroundColor: palette.noteBg,
             borderColor: palette.noteBorder,
             color: palette.noteText,
@@ -73,7 +92,7 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
-        accessibilityState={{ disabled, busy: sending }}
+        {...a11yState({ disabled, busy: sending })}
         testID="ticket-comment-send"
         style={[styles.send, { backgroundColor: palette.primary }, trimmed === "" && styles.faded]}
       >
@@ -99,7 +118,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: SEND_SIZE,
-    maxHeight: 140,
+    maxHeight: INPUT_MAX_HEIGHT,
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: space.md,

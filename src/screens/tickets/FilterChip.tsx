@@ -2,7 +2,16 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet } from "react-native";
 
-import { CountBadge, PressableScale, T, type IconName } from "@/ui/kit";
+import {
+  a11yState,
+  CountBadge,
+  PressableScale,
+  rowLabel,
+  spokenName,
+  T,
+  type IconName,
+} from "@/ui/kit";
+import { countBadgeText } from "@/ui/kit/CountBadge";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
 
 export type FilterChipProps = {
@@ -40,9 +49,8 @@ export function FilterChip({
       scaleTo={0.95}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...rowLabel(spokenName(label, countBadgeText(count)))}
+      {...(opens ? {} : a11yState({ selected }, "pressed"))}
       testID={testID}
       style={[styles.chip, { backgroundColor: palette[look.background] }]}
     >

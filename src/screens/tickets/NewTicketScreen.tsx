@@ -19,7 +19,17 @@ import { endOfDay, ticketsStore, type TicketContact, type TicketPriority } from 
 import { PRIORITIES, priorityText } from "@/tickets/vocabulary";
 import { shortDate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
-import { ActionSheet, Button, IconButton, Input, ListGroup, Row, Segmented, T } from "@/ui/kit";
+import {
+  ActionSheet,
+  Button,
+  IconButton,
+  Input,
+  ListGroup,
+  Row,
+  Segmented,
+  T,
+  RouteSheet,
+} from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, useModalTopInset, usePalette, useSplitView } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 import { CustomerPicker } from "./CustomerPicker";
@@ -124,119 +134,121 @@ export default function NewTicketScreen() {
   });
 
   return (
-    <KeyboardAvoidingView
-      testID="screen-ticket-new"
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      style={[styles.root, { backgroundColor: palette.bg, paddingTop: topInset }]}
-    >
-      <View style={styles.header}>
-        <IconButton
-          icon="close"
-          label={t("common.close")}
-          onPress={leave}
-          testID="new-ticket-close"
-        />
-        <T variant="h3" align="center" numberOfLines={1} style={styles.title}>
-          {conversationId ? t("tickets.form.fromChat") : t("tickets.form.title")}
-        </T>
-        <View style={styles.headerSide} />
-      </View>
-      <ScrollView
-        style={styles.root}
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
+    <RouteSheet title={t("tickets.new")} onClose={leave} sheet={false}>
+      <KeyboardAvoidingView
+        testID="screen-ticket-new"
+        behavior={Platform.OS === "ios" ? "padding" : undefined}
+        style={[styles.root, { backgroundColor: palette.bg, paddingTop: topInset }]}
       >
-        <View style={styles.column}>
-          <Input
-            label={t("tickets.form.subject")}
-            placeholder={t("tickets.form.subjectPlaceholder")}
-            value={subject}
-            onChangeText={setSubject}
-            maxLength={SUBJECT_MAX}
-            autoFocus
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => detailsField.current?.focus()}
-            testID="new-ticket-subject"
+        <View style={styles.header}>
+          <IconButton
+            icon="close"
+            label={t("common.close")}
+            onPress={leave}
+            testID="new-ticket-close"
           />
-          <Input
-            ref={detailsField}
-            label={t("tickets.form.description")}
-            placeholder={t("tickets.form.descriptionPlaceholder")}
-            value={details}
-            onChangeText={setDetails}
-            maxLength={DESCRIPTION_MAX}
-            multiline
-            testID="new-ticket-details"
-          />
-          <View style={styles.section}>
-            <T variant="calloutMedium" color="textMuted">
-              {t("tickets.priorityLabel")}
-            </T>
-            <Segmented
-              value={priority}
-              options={PRIORITIES.map((value) => ({ value, label: priorityText(value, t) }))}
-              onChange={setPriority}
-              testID="new-ticket-priority"
-            />
-          </View>
-          <ListGroup>
-            <Row
-              icon="person-outline"
-              title={t("tickets.assigneeLabel")}
-              value={chosenAssigneeText(assigneeId, members, userId, t)}
-              chevron
-              onPress={() => setSheet("assignee")}
-              testID="new-ticket-assignee"
-            />
-            <Row
-              icon="calendar-outline"
-              title={t("tickets.dueLabel")}
-              value={dueAt === null ? t("tickets.due.none") : shortDate(dueAt, t.locale)}
-              chevron
-              onPress={() => setSheet("due")}
-              testID="new-ticket-due"
-            />
-          </ListGroup>
-          <View style={styles.section}>
-            <T variant="calloutMedium" color="textMuted">
-              {t("tickets.customer")}
-            </T>
-            <CustomerPicker customer={customer} onChoose={setCustomer} search={search} />
-          </View>
+          <T variant="h3" align="center" numberOfLines={1} style={styles.title}>
+            {conversationId ? t("tickets.form.fromChat") : t("tickets.form.title")}
+          </T>
+          <View style={styles.headerSide} />
         </View>
-      </ScrollView>
-      <View
-        style={[
-          styles.footer,
-          { borderTopColor: palette.border, paddingBottom: space.md + insets.bottom },
-        ]}
-      >
-        <Button
-          title={t("tickets.form.create")}
-          icon="ticket-outline"
-          onPress={() => void create()}
-          loading={creating}
-          disabled={subject.trim() === ""}
-          style={styles.column}
-          testID="new-ticket-create"
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <Input
+              label={t("tickets.form.subject")}
+              placeholder={t("tickets.form.subjectPlaceholder")}
+              value={subject}
+              onChangeText={setSubject}
+              maxLength={SUBJECT_MAX}
+              autoFocus
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => detailsField.current?.focus()}
+              testID="new-ticket-subject"
+            />
+            <Input
+              ref={detailsField}
+              label={t("tickets.form.description")}
+              placeholder={t("tickets.form.descriptionPlaceholder")}
+              value={details}
+              onChangeText={setDetails}
+              maxLength={DESCRIPTION_MAX}
+              multiline
+              testID="new-ticket-details"
+            />
+            <View style={styles.section}>
+              <T variant="calloutMedium" color="textMuted">
+                {t("tickets.priorityLabel")}
+              </T>
+              <Segmented
+                value={priority}
+                options={PRIORITIES.map((value) => ({ value, label: priorityText(value, t) }))}
+                onChange={setPriority}
+                testID="new-ticket-priority"
+              />
+            </View>
+            <ListGroup>
+              <Row
+                icon="person-outline"
+                title={t("tickets.assigneeLabel")}
+                value={chosenAssigneeText(assigneeId, members, userId, t)}
+                chevron
+                onPress={() => setSheet("assignee")}
+                testID="new-ticket-assignee"
+              />
+              <Row
+                icon="calendar-outline"
+                title={t("tickets.dueLabel")}
+                value={dueAt === null ? t("tickets.due.none") : shortDate(dueAt, t.locale)}
+                chevron
+                onPress={() => setSheet("due")}
+                testID="new-ticket-due"
+              />
+            </ListGroup>
+            <View style={styles.section}>
+              <T variant="calloutMedium" color="textMuted">
+                {t("tickets.customer")}
+              </T>
+              <CustomerPicker customer={customer} onChoose={setCustomer} search={search} />
+            </View>
+          </View>
+        </ScrollView>
+        <View
+          style={[
+            styles.footer,
+            { borderTopColor: palette.border, paddingBottom: space.md + insets.bottom },
+          ]}
+        >
+          <Button
+            title={t("tickets.form.create")}
+            icon="ticket-outline"
+            onPress={() => void create()}
+            loading={creating}
+            disabled={subject.trim() === ""}
+            style={styles.column}
+            testID="new-ticket-create"
+          />
+        </View>
+        <ActionSheet
+          visible={sheet === "assignee"}
+          title={t("tickets.assigneeLabel")}
+          actions={assigneeChoices}
+          onClose={() => setSheet(null)}
+          testID="new-ticket-assignee-sheet"
         />
-      </View>
-      <ActionSheet
-        visible={sheet === "assignee"}
-        title={t("tickets.assigneeLabel")}
-        actions={assigneeChoices}
-        onClose={() => setSheet(null)}
-        testID="new-ticket-assignee-sheet"
-      />
-      <ActionSheet
-        visible={sheet === "due"}
-        title={t("tickets.dueLabel")}
-        actions={dueChoices}
-        onClose={() => setSheet(null)}
-        testID="new-ticket-due-sheet"
-      />
-    </KeyboardAvoidingView>
+        <ActionSheet
+          visible={sheet === "due"}
+          title={t("tickets.dueLabel")}
+          actions={dueChoices}
+          onClose={() => setSheet(null)}
+          testID="new-ticket-due-sheet"
+        />
+      </KeyboardAvoidingView>
+    </RouteSheet>
   );
 }
 

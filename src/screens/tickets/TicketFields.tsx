@@ -68,7 +68,7 @@ export function TicketFields({
       />
       <Row
         icon="calendar-outline"
-        iconColor={isOverdue(ticket) ? palette.danger : undefined}
+        alert={isOverdue(ticket)}
         title={t("tickets.dueLabel")}
         value={due?.text ?? t("tickets.due.none")}
         chevron
@@ -79,7 +79,7 @@ export function TicketFields({
         icon="person-circle-outline"
         title={t("tickets.customer")}
         value={ticket.contact ? visitorName(ticket.contact, t) : t("tickets.noContact")}
-        subtitle={contactLine(ticket.contact)}
+        footnote={contactLine(ticket.contact)}
         testID="ticket-field-customer"
       />
       {conversationId ? (

@@ -1,10 +1,10 @@
 // The row of chips above the ticket list: who the tickets are assigned to, then the six views.
 import { useState } from "react";
-import { ScrollView, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import type { AssigneeFilter, TicketCounts, TicketView } from "@/tickets/store";
-import { ActionSheet, type ActionSheetAction, type IconName } from "@/ui/kit";
+import { ActionSheet, ChipRow, type ActionSheetAction, type IconName } from "@/ui/kit";
 import { space } from "@/ui/theme";
 import { FilterChip } from "./FilterChip";
 
@@ -50,13 +50,7 @@ export function TicketFilterBar({
   }));
   return (
     <>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-        style={styles.bar}
-      >
+      <ChipRow contentContainerStyle={styles.chips} style={styles.bar} testID="tickets-views">
         <FilterChip
           label={t(`tickets.assignee.${assignee}`)}
           icon="person-outline"
@@ -75,7 +69,7 @@ export function TicketFilterBar({
             testID={`tickets-view-${candidate}`}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
       <ActionSheet
         visible={choosing}
         title={t("tickets.assigneeLabel")}

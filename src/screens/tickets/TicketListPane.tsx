@@ -1,7 +1,7 @@
 // The ticket list with everything above it: title, search, filter chips and the rows, paged and
 // pulled to refresh. On a wide window it is the left pane of the tickets tab.
-import { useRouter } from "expo-router";
-import { useCallback, useEffect } from "react";
+import { useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type TextInput,
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
@@ -16,7 +17,9 @@ import { useAuth } from "@/session/auth-store";
 import { ticketsStore, useTickets } from "@/tickets/store";
 import { space, usePalette } from "@/ui/theme";
 import { emptyCase } from "./list-empty";
+import { DangerNotice } from "@/screens/common/DangerNotice";
 import { SearchField } from "@/screens/common/SearchField";
+import { useListKeys } from "@/screens/common/use-list-keys";
 import { TicketFilterBar } from "./TicketFilterBar";
 import { TicketListEmpty } from "./TicketListEmpty";
 import { TicketListHeader } from "./TicketListHeader";
@@ -60,6 +63,18 @@ export function TicketListPane({ split }: TicketListPaneProps) {
     },
     [split, router],
   );
+  const searchField = useRef<TextInput>(null);
+  const focused = useIsFocused();
+  const ids = useMemo(() => rows.map((row) => row.ticket.id), [rows]);
+  const marked = useListKeys({
+    ids,
+    active: focused,
+    split,
+    selectedId,
+    open: openRow,
+    closePane: () => tickets().select(null),
+    focusSearch: () => searchField.current?.focus(),
+  });
   const newTicket = useCallback(() => router.push("/ticket/new"), [router]);
   const refresh = useCallback(() => void tickets().loadList("refresh"), []);
 
@@ -68,11 +83,11 @@ export function TicketListPane({ split }: TicketListPaneProps) {
       <TicketRow
         ticket={item.ticket}
         assignee={item.assignee}
-        selected={split && item.ticket.id === selectedId}
+        selected={item.ticket.id === marked}
         onPress={openRow}
       />
     ),
-    [split, selectedId, openRow],
+    [marked, openRow],
   );
 
   return (
@@ -81,6 +96,7 @@ export function TicketListPane({ split }: TicketListPaneProps) {
       <SearchField
         value={search}
         onChangeText={setSearch}
+        ref={searchField}
         placeholder={t("tickets.search")}
         style={styles.search}
         testID="tickets-search"
@@ -92,6 +108,20 @@ export function TicketListPane({ split }: TicketListPaneProps) {
         onView={(view) => tickets().setFilter({ view })}
         onAssignee={(assignee) => tickets().setFilter({ assignee })}
       />
+      {/* A failed load after a change of filter leaves the rows of the filter before: say so. */}
+      {list.error !== null && rows.length > 0 && list.shownFilter !== filter ? (
+        <DangerNotice
+          title={t("tickets.loadError")}
+          text={t("tickets.viewFailed", { view: t(`tickets.view.${filter.view}`) })}
+          action={{
+            title: t("common.retry"),
+            icon: "refresh",
+            onPress: () => void tickets().loadList(),
+          }}
+          style={styles.notice}
+          testID="tickets-stale"
+        />
+      ) : null}
       <FlatList
         data={rows}
         keyExtractor={(row) => row.ticket.id}
@@ -144,4 +174,5 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, marginLeft: space.lg },
   more: { paddingVertical: space.lg },
   emptyContent: { flexGrow: 1 },
+  notice: { marginHorizontal: space.lg, marginBottom: space.sm },
 });

@@ -10,7 +10,7 @@ import { StatusPill } from "@/tickets/Pills";
 import type { Ticket } from "@/tickets/store";
 import { dueLabel, priorityColor, priorityIcon } from "@/tickets/vocabulary";
 import { listTime, visitorName } from "@/ui/format";
-import { Avatar, PressableScale, T } from "@/ui/kit";
+import { Avatar, PressableScale, T, a11yState, rowLabel } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { memberLabel } from "./people";
 
@@ -40,15 +40,16 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       accessibilityRole="button"
-      accessibilityLabel={`#${ticket.number} ${ticket.subject}`}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...rowLabel(`#${ticket.number} ${ticket.subject}`)}
+      {...a11yState({ selected }, "current")}
       testID={`ticket-row-${ticket.id}`}
       style={[styles.row, { backgroundColor: background }]}
     >
       <View style={styles.texts}>
         <View style={styles.top}>
-          <T variant="caption" color="textMuted">{`#${ticket.number}`}</T>
+          <T variant="caption" color="textMuted" testID="row-number">
+            {`#${ticket.number}`}
+          </T>
           {loud ? (
             <Ionicons
               name={priorityIcon(ticket.priority)}
@@ -60,7 +61,7 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
             {listTime(ticket.updatedAt, t)}
           </T>
         </View>
-        <T variant="bodyStrong" numberOfLines={2}>
+        <T variant="bodyStrong" numberOfLines={2} testID="row-subject">
           {ticket.subject}
         </T>
         <View style={styles.facts}>

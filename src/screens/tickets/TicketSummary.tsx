@@ -3,9 +3,9 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { PriorityPill, StatusPill } from "@/tickets/Pills";
+import { OverduePill, PriorityPill, StatusPill } from "@/tickets/Pills";
 import { isOverdue, type Ticket } from "@/tickets/store";
-import { Pill, PressableScale, T } from "@/ui/kit";
+import { PressableScale, T, rowLabel } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 export type TicketSummaryProps = {
@@ -25,15 +25,13 @@ export function TicketSummary({ ticket, onEdit }: TicketSummaryProps) {
       <View style={styles.capsules}>
         <StatusPill status={ticket.status} large testID="ticket-status-pill" />
         <PriorityPill priority={ticket.priority} testID="ticket-priority-pill" />
-        {isOverdue(ticket) ? (
-          <Pill tone="danger" label={t("tickets.overdue")} style={styles.overdue} />
-        ) : null}
+        {isOverdue(ticket) ? <OverduePill testID="ticket-overdue-pill" /> : null}
       </View>
       <PressableScale
         scaleTo={0.985}
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel={t("tickets.details")}
+        {...rowLabel(t("tickets.details"))}
         accessibilityHint={t("tickets.edit")}
         testID="ticket-description"
         style={[styles.card, { backgroundColor: palette.surface }]}
@@ -59,7 +57,6 @@ export function TicketSummary({ ticket, onEdit }: TicketSummaryProps) {
 const styles = StyleSheet.create({
   summary: { gap: space.md },
   capsules: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: space.sm },
-  overdue: { alignSelf: "center", paddingHorizontal: 11, paddingVertical: 6 },
   card: { borderRadius: radius.lg, padding: space.lg, gap: space.sm },
   cardHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
 });

@@ -26,6 +26,7 @@ export const routerModule = {
   router,
   useRouter: () => router,
   useLocalSearchParams: () => params,
+  useIsFocused: () => true,
 };
 
 export function member(id: string, name: string | null, email = `${id}@mirva.test`): Member {

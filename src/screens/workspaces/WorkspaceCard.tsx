@@ -6,7 +6,7 @@ import { useTranslator, type Translator } from "@/i18n";
 import type { Account, AccountRole } from "@/session/auth-types";
 import { shortDate } from "@/ui/format";
 import { selectionTick } from "@/ui/haptics";
-import { Avatar, Pill, PressableScale, T, type IconName } from "@/ui/kit";
+import { a11yState, Avatar, Pill, PressableScale, rowLabel, T, type IconName } from "@/ui/kit";
 import { easeTo } from "@/ui/kit/motion";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
 
@@ -74,10 +74,8 @@ export function WorkspaceCard({ account, chosen, usable, onChoose }: WorkspaceCa
         disabled={!usable}
         testID={`workspace-${account.id}`}
         accessibilityRole="button"
-        accessibilityLabel={account.name}
-        // The aria form reaches the browser too; natively it becomes the accessibility state.
-        aria-selected={chosen}
-        aria-disabled={!usable}
+        {...rowLabel(account.name)}
+        {...a11yState({ selected: chosen, disabled: !usable }, "current")}
         style={[
           styles.card,
           { backgroundColor: palette.bgElevated },

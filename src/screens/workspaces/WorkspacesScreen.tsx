@@ -7,7 +7,7 @@ import { useTranslator } from "@/i18n";
 import { authStore, useAuth, usableAccounts } from "@/session/auth-store";
 import type { Account } from "@/session/auth-types";
 import { useInsets } from "@/ui/insets";
-import { Button, EmptyState, IconButton, T } from "@/ui/kit";
+import { Button, EmptyState, IconButton, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
 import { WorkspaceCard } from "./WorkspaceCard";
 
@@ -35,7 +35,7 @@ export default function WorkspacesScreen() {
 
   if (!switcher && accountId) return <Redirect href="/(tabs)" />;
 
-  return (
+  const page = (
     <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-workspaces">
       <ScrollView
         contentContainerStyle={[
@@ -93,6 +93,14 @@ export default function WorkspacesScreen() {
         </View>
       </ScrollView>
     </View>
+  );
+  // Over the tabs it is a modal: a dialog that Escape closes.
+  return switcher ? (
+    <RouteSheet title={t("workspaces.title")} onClose={leave} sheet={false}>
+      {page}
+    </RouteSheet>
+  ) : (
+    page
   );
 }
 

@@ -1,5 +1,8 @@
 import type { Lookup } from "@/ui/format/lookup";
 import { trimmedText } from "@/ui/format/text";
+import { plainText } from "@/ui/format/bidi";
+
+const stringOr = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The fields of a visitor record that its display name is made from. */
 export interface NamedVisitor {
@@ -24,7 +27,10 @@ const AVATAR_COLORS: readonly AvatarColors[] = [
 
 /** The visitor's name, else their e-mail, else "Visitor #" and the end of their id. */
 export function visitorName(visitor: NamedVisitor | null | undefined, t: Lookup): string {
-  const known = trimmedText(visitor?.name) ?? trimmedText(visitor?.email);
+  // Names come from the visitor: shown without the controls that could reorder them.
+  const known =
+    trimmedText(plainText(stringOr(visitor?.name))) ??
+    trimmedText(plainText(stringOr(visitor?.email)));
   if (known) return known;
   const id = typeof visitor?.id === "string" ? visitor.id : "";
   return t("visitor.fallbackName", { id: id.slice(-4).toUpperCase() });

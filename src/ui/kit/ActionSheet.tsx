@@ -12,6 +12,7 @@ import {
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
+import { a11yState, spokenName } from "@/ui/kit/a11y-state";
 import { Button } from "@/ui/kit/Button";
 import type { IconName } from "@/ui/kit/icons";
 import { useInsets } from "@/ui/insets";
@@ -116,7 +117,13 @@ export function ActionSheet({
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={shown}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.layer} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
           <Pressable
@@ -174,8 +181,8 @@ function SheetEntry({
     <PressableScale
       scaleTo={0.98}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityLabel={spokenName(label, subtitle)}
+      {...(selected === undefined ? {} : a11yState({ selected }, "current"))}
       onPress={() => onChoose(action)}
       style={styles.entry}
     >
@@ -196,7 +203,8 @@ function SheetEntry({
         ) : null)}
       <View style={styles.entryTexts}>
         <T variant="bodyMedium" color={destructive ? "danger" : "text"} numberOfLines={1}>
-          {label}
+          {/* A browser reads the two lines as one text: the blank keeps their words apart. */}
+          {subtitle ? `${label} ` : label}
         </T>
         {subtitle ? (
           <T variant="caption" color="textMuted" numberOfLines={1}>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type ImageStyle,
@@ -13,6 +14,8 @@ import { diagonalGradient } from "@/ui/kit/gradient";
 import { easeTo } from "@/ui/kit/motion";
 import { T } from "@/ui/kit/T";
 import { fonts, usePalette } from "@/ui/theme";
+
+const decorative = Platform.OS === "web" ? { "aria-hidden": true } : {};
 
 const FADE_IN_MS = 150;
 const STATUS_RING = 2;
@@ -43,7 +46,8 @@ export function Avatar({ name, seed, uri, size = 44, status, style, testID }: Av
   const dot = statusDotSize(size);
 
   return (
-    <View style={[circle, style]} testID={testID}>
+    // The initials stand beside the name they come from: assistive technology skips them.
+    <View style={[circle, style]} testID={testID} {...decorative}>
       {uri ? (
         <AvatarPicture uri={uri} style={circle} />
       ) : (

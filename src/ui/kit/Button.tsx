@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { diagonalGradient } from "@/ui/kit/gradient";
 import type { IconName } from "@/ui/kit/icons";
+import { a11yState } from "@/ui/kit/a11y-state";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { T, type TextVariant } from "@/ui/kit/T";
 import { radius, space, usePalette, type ColorRole, type Palette } from "@/ui/theme";
@@ -92,7 +93,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      {...a11yState({ disabled: inactive, busy: loading })}
       style={[
         styles.base,
         { height: metrics.height, borderRadius: metrics.radius },

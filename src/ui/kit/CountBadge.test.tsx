@@ -23,7 +23,8 @@ test.each([
 });
 
 test.each([
-  [false, palettes.light.primary, palettes.light.textOnBrand],
+  // The stronger brand red: white text on the brand red itself reads below 4.5:1.
+  [false, palettes.light.primaryStrong, palettes.light.textOnBrand],
   [true, palettes.light.surfaceStrong, palettes.light.textMuted],
 ])("muted %s draws on %s with %s text", (muted, background, text) => {
   render(<CountBadge count={3} muted={muted} />);

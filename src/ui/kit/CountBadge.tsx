@@ -32,7 +32,8 @@ export function CountBadge({
       testID={testID}
       style={[
         styles.badge,
-        { backgroundColor: muted ? palette.surfaceStrong : palette.primary },
+        // White on the stronger brand red: on the brand red itself it reads below 4.5:1.
+        { backgroundColor: muted ? palette.surfaceStrong : palette.primaryStrong },
         style,
       ]}
     >

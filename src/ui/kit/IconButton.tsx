@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import type { IconName } from "@/ui/kit/icons";
+import { a11yState } from "@/ui/kit/a11y-state";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { usePalette } from "@/ui/theme";
 
@@ -44,7 +45,7 @@ export function IconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      {...a11yState({ disabled })}
       style={[
         styles.base,
         { width: diameter, height: diameter, borderRadius: diameter / 2 },

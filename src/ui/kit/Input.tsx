@@ -85,6 +85,8 @@ export function Input({
           ref={ref}
           testID={testID}
           {...field}
+          // The label above the field is its name for assistive technology.
+          accessibilityLabel={field.accessibilityLabel ?? label}
           multiline={multiline}
           onFocus={handleFocus}
           onBlur={handleBlur}

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import type { IconName } from "@/ui/kit/icons";
+import { rowLabel, spokenName } from "@/ui/kit/a11y-state";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { T } from "@/ui/kit/T";
 import { radius, space, usePalette } from "@/ui/theme";
@@ -14,6 +15,10 @@ export type RowProps = {
   iconColor?: string;
   subtitle?: string;
   value?: string;
+  /** A line below the title and the value, across the row (a contact's e-mail and phone). */
+  footnote?: string;
+  /** Something needs attention (a date gone by): the icon tile and the value in danger colours. */
+  alert?: boolean;
   left?: ReactNode;
   right?: ReactNode;
   onPress?: () => void;
@@ -30,6 +35,8 @@ export function Row({
   iconColor,
   subtitle,
   value,
+  footnote,
+  alert = false,
   left,
   right,
   onPress,
@@ -46,31 +53,47 @@ export function Row({
         <View
           style={[
             styles.tile,
-            { backgroundColor: destructive ? palette.dangerSoft : palette.primarySoft },
+            {
+              backgroundColor: destructive || alert ? palette.dangerSoft : palette.primarySoft,
+            },
           ]}
         >
           <Ionicons
             name={icon}
             size={17}
-            color={destructive ? palette.danger : (iconColor ?? palette.primary)}
+            color={destructive || alert ? palette.danger : (iconColor ?? palette.primary)}
           />
         </View>
       ) : null}
-      <View style={styles.texts}>
-        <T variant="bodyMedium" color={destructive ? "danger" : "text"} numberOfLines={1}>
-          {title}
-        </T>
-        {subtitle ? (
-          <T variant="caption" color="textMuted" numberOfLines={2}>
-            {subtitle}
+      <View style={[styles.texts, footnote ? styles.withFootnote : null]}>
+        <View style={styles.line}>
+          <View style={styles.texts}>
+            <T variant="bodyMedium" color={destructive ? "danger" : "text"} numberOfLines={1}>
+              {title}
+            </T>
+            {subtitle ? (
+              <T variant="caption" color="textMuted" numberOfLines={2}>
+                {subtitle}
+              </T>
+            ) : null}
+          </View>
+          {value ? (
+            <T
+              variant="callout"
+              color={alert ? "danger" : "textMuted"}
+              numberOfLines={1}
+              style={styles.value}
+            >
+              {value}
+            </T>
+          ) : null}
+        </View>
+        {footnote ? (
+          <T variant="caption" color="textMuted" align="right" numberOfLines={2}>
+            {footnote}
           </T>
         ) : null}
       </View>
-      {value ? (
-        <T variant="callout" color="textMuted" numberOfLines={1} style={styles.value}>
-          {value}
-        </T>
-      ) : null}
       {right}
       {chevron ? <Ionicons name="chevron-forward" size={18} color={palette.textSubtle} /> : null}
     </>
@@ -88,7 +111,7 @@ export function Row({
       scaleTo={0.985}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...rowLabel(spokenName(title, subtitle, value, footnote))}
       testID={testID}
       style={[styles.row, style]}
     >
@@ -114,5 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   texts: { flex: 1, minWidth: 0, gap: 1 },
+  line: { flexDirection: "row", alignItems: "center", gap: space.md },
+  withFootnote: { gap: 2 },
   value: { maxWidth: "45%", flexShrink: 1 },
 });

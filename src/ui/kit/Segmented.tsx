@@ -10,6 +10,7 @@ import {
 } from "react-native";
 
 import { selectionTick } from "@/ui/haptics";
+import { a11yState } from "@/ui/kit/a11y-state";
 import { easeTo } from "@/ui/kit/motion";
 import { T } from "@/ui/kit/T";
 import { radius, usePalette } from "@/ui/theme";
@@ -97,7 +98,7 @@ export function Segmented<V extends string>({
             key={`${index}-${option.value}`}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...a11yState({ selected })}
             onPress={() => choose(option.value)}
             style={styles.segment}
           >

@@ -17,3 +17,13 @@ export { Row, type RowProps } from "@/ui/kit/Row";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "@/ui/kit/Segmented";
 export { T, MAX_FONT_SCALE, type TextVariant, type TProps } from "@/ui/kit/T";
 export { TypingDots, type TypingDotsProps } from "@/ui/kit/TypingDots";
+export {
+  a11yState,
+  rowLabel,
+  spokenName,
+  type A11yState,
+  type SelectedAs,
+} from "@/ui/kit/a11y-state";
+export { RouteSheet, type RouteSheetProps } from "@/ui/kit/RouteSheet";
+export { useDialogFocus } from "@/ui/kit/use-dialog-focus";
+export { ChipRow, type ChipRowProps } from "@/ui/kit/ChipRow";

@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { PressableScale, T, type IconName } from "@/ui/kit";
+import { a11yState, PressableScale, T, type IconName } from "@/ui/kit";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
 import type { ComposerMode } from "./drafts";
 
@@ -30,33 +30,35 @@ export function ModeRow({ mode, onMode, panelOpen, onTogglePanel }: ModeRowProps
 
   return (
     <View style={styles.row}>
-      {tabs.map((tab) => {
-        const selected = tab.mode === mode;
-        const colors = selectedColors[tab.mode];
-        const textColor: ColorRole = selected ? colors.text : "textMuted";
-        return (
-          <PressableScale
-            key={tab.mode}
-            testID={`composer-mode-${tab.mode}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={selected}
-            onPress={() => onMode(tab.mode)}
-            style={[styles.chip, selected && { backgroundColor: colors.bg }]}
-          >
-            <Ionicons name={tab.icon} size={13} color={palette[textColor]} />
-            <T variant="caption" color={textColor}>
-              {tab.label}
-            </T>
-          </PressableScale>
-        );
-      })}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tabs.map((tab) => {
+          const selected = tab.mode === mode;
+          const colors = selectedColors[tab.mode];
+          const textColor: ColorRole = selected ? colors.text : "textMuted";
+          return (
+            <PressableScale
+              key={tab.mode}
+              testID={`composer-mode-${tab.mode}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              {...a11yState({ selected })}
+              onPress={() => onMode(tab.mode)}
+              style={[styles.chip, selected && { backgroundColor: colors.bg }]}
+            >
+              <Ionicons name={tab.icon} size={13} color={palette[textColor]} />
+              <T variant="caption" color={textColor}>
+                {tab.label}
+              </T>
+            </PressableScale>
+          );
+        })}
+      </View>
       <View style={styles.spacer} />
       <PressableScale
         testID="composer-canned"
         accessibilityRole="button"
         accessibilityLabel={t("chat.cannedTitle")}
-        aria-selected={panelOpen}
+        {...a11yState({ selected: panelOpen }, "pressed")}
         onPress={onTogglePanel}
         style={[styles.chip, panelOpen && { backgroundColor: palette.primarySoft }]}
       >
@@ -83,5 +85,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: radius.pill,
   },
+  tabs: { flexDirection: "row", alignItems: "center", gap: space.xs },
   spacer: { flex: 1 },
 });

@@ -1,0 +1,28 @@
+// Text from outside (visitor names, file names, message texts) shown safely: a bidirectional
+// control character in it (an override such as U+202E, an embedding, an isolate or a mark)
+// could reorder what is drawn, turning "invoice\u202Efdp.exe" into "invoiceexe.pdf". Those are
+// taken out; right-to-left letters themselves stay and read as they should.
+
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// Hebrew, Arabic, Syriac, Thaana, NKo and the other right-to-left blocks, and their
+// presentation forms.
+const RIGHT_TO_LEFT =
+  /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]|\uD802[\uDC00-\uDFFF]|\uD803[\uDC00-\uDFFF]|\uD83A[\uDC00-\uDFFF]|\uD83B[\uDC00-\uDEFF]/;
+
+const FIRST_STRONG_ISOLATE = "\u2068";
+const POP_DIRECTIONAL_ISOLATE = "\u2069";
+
+/** The text without bidirectional control characters: it reads in the order it was written. */
+export function plainText(text: string): string {
+  return text.replace(BIDI_CONTROLS, "");
+}
+
+/**
+ * The text without control characters, to be put inside a sentence or after a prefix: when it
+ * holds right-to-left letters it is isolated, so it cannot pull the words around it into its
+ * own direction.
+ */
+export function isolate(text: string): string {
+  const plain = plainText(text);
+  return RIGHT_TO_LEFT.test(plain) ? FIRST_STRONG_ISOLATE + plain + POP_DIRECTIONAL_ISOLATE : plain;
+}
