@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// Node's environment, for its fetch `Response`; the tabs' navigator and localStorage are set up here.
 // Tabs of one browser renewing the shared sign-in: each tab is its own copy of the token session
 // over one storage, as the tabs of one browser share localStorage.
 import { installFakeFetch, reply, type FakeFetch } from "../../test/fake-fetch";
