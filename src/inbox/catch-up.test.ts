@@ -152,6 +152,23 @@ describe("catchUp", () => {
     expect(state().conversations.get("c1")).toMatchObject({ status: "closed", unread: 0 });
   });
 
+  test("the conversation on screen stays read when the list's page still counts it unread", async () => {
+    const { state, service } = setup();
+    const listing = state().loadList("open");
+    await service.to(LIST)[0].reply({ conversations: [conversation("c1", { unread: 0 })] });
+    await listing;
+    state().setActiveConversation("c1");
+    const catchingUp = state().catchUp();
+    await service
+      .to(ONE)[0]
+      .reply({ conversation: conversation("c1", { unread: 2 }), messages: [] });
+    for (const call of service.to(LIST)) {
+      await call.reply({ conversations: [conversation("c1", { unread: 2 })] });
+    }
+    await catchingUp;
+    expect(state().conversations.get("c1")!.unread).toBe(0);
+  });
+
   test("counts of an older request never replace those of a newer one", async () => {
     const { state, service } = setup();
     void state().catchUp();

@@ -161,7 +161,11 @@ export function createThreadParts(
       let conversations = state.conversations;
       if (fresh) {
         let merged = mergeConversation(conversations.get(id), fresh);
-        if (active && merged.unread !== 0) merged = { ...merged, unread: 0 };
+        if (active && merged.unread !== 0) {
+          // Read here and now: newer than what any reply on its way still carries.
+          merged = { ...merged, unread: 0 };
+          ctx.live.touch(id);
+        }
         conversations = conversations.set(id, merged);
       }
       const next: InboxData = {
