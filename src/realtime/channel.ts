@@ -3,6 +3,7 @@
 // connection state in the inbox store, hands every event to its reader (events.ts), and reports
 // every established connection, the first and each reconnection, so that what was missed while
 // the connection was down can be caught up.
+import type { ConnectionState } from "@/inbox/types";
 import { isSignOutCode } from "@/session/client";
 import {
   createEventHandlers,
@@ -13,7 +14,7 @@ import {
   type TicketsSink,
 } from "./events";
 
-export type ConnectionState = "idle" | "connecting" | "connected" | "disconnected";
+export type { ConnectionState };
 
 /** What the channel needs of a Socket.IO client socket. */
 export interface SocketLike {
