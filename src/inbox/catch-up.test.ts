@@ -58,6 +58,16 @@ describe("merging a first page back in", () => {
     expect(state().lists.get("open|")).toMatchObject({ cursor: 50, hasMore: true });
   });
 
+  test("leaves a pull-to-refresh under way showing until its own reply", async () => {
+    const { state, service } = await withTwoPages();
+    void state().loadList("open", "", "refresh");
+    const merging = state().loadList("open", "", "merge");
+    const [, merge] = service.to(LIST);
+    await merge.reply({ conversations: page("o", 30, 2000) });
+    await merging;
+    expect(state().lists.get("open|")!.refreshing).toBe(true);
+  });
+
   test("a failure is silent: the list keeps what it showed", async () => {
     const { state, service } = await withTwoPages();
     const before = state().lists.get("open|");

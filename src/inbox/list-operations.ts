@@ -133,11 +133,10 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
       const keepsLater =
         mode === "merge" && list.cursor !== null && (pageCursor ?? Infinity) > list.cursor;
       const next: ListState = {
+        // A silent merge leaves the marks of the other loads of the list as they stand.
+        ...(mode === "merge" ? list : stopped(list)),
         ids,
         loaded: true,
-        loading: false,
-        refreshing: false,
-        loadingMore: false,
         hasMore: keepsLater ? list.hasMore : full,
         cursor: keepsLater ? list.cursor : pageCursor,
         error: mode === "merge" ? list.error : null,
