@@ -153,6 +153,11 @@ describe("typing straight after sending", () => {
       " n",
     ],
     ["the sent text the field put back goes", ["FAST-1"], ""],
+    [
+      "the sent text put back with a blank goes, with what followed it",
+      ["FAST-1 ", "FAST-1 x"],
+      "x",
+    ],
   ])("%s", (_, steps, kept) => {
     renderComposer();
     type("FAST-1");

@@ -1,16 +1,19 @@
 // After a send the field is emptied, and emptied once more a moment later, because a native field
 // may put the sent text back (a keyboard committing its last word). That second clear takes away
-// only the sent text the field put back: whatever the agent typed since stays.
+// only the text the field put back: whatever the agent typed since stays.
 
-/** Whether a change is the field putting the sent text back: from empty to exactly that text. */
+/**
+ * Whether a change is the field putting the sent text back: from empty, at once, to the sent
+ * text (give or take the blanks around it; typing goes one key at a time).
+ */
 export function isPutBack(previous: string, next: string, sent: string): boolean {
-  return sent !== "" && previous === "" && next === sent;
+  return previous === "" && sent.trim() !== "" && next.trim() === sent.trim();
 }
 
 /**
- * What stays in the field at the second clear: the text less the sent text the field put back
- * before it, or the text as it is when nothing was put back.
+ * What stays in the field at the second clear: the text less what the field put back before it
+ * (`putBack`, null when it put nothing back).
  */
-export function keptAfterSend(current: string, sent: string, putBack: boolean): string {
-  return putBack && current.startsWith(sent) ? current.slice(sent.length) : current;
+export function keptAfterSend(current: string, putBack: string | null): string {
+  return putBack !== null && current.startsWith(putBack) ? current.slice(putBack.length) : current;
 }

@@ -87,7 +87,7 @@ export function useComposer({
   const clearAgainTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The text as last changed, and the text just sent while the second clear waits.
   const latest = useRef(text);
-  const justSent = useRef<{ text: string; putBack: boolean } | null>(null);
+  const justSent = useRef<{ text: string; putBack: string | null } | null>(null);
 
   const canned = useDirectory((state) => state.canned);
   const members = useDirectory((state) => state.members);
@@ -111,7 +111,9 @@ export function useComposer({
   const changeText = useCallback(
     (next: string) => {
       const sent = justSent.current;
-      if (sent && isPutBack(latest.current, next, sent.text)) sent.putBack = true;
+      if (sent && sent.putBack === null && isPutBack(latest.current, next, sent.text)) {
+        sent.putBack = next;
+      }
       latest.current = next;
       saveDraft(conversationId, { text: next, mode });
       setText(next);
@@ -169,7 +171,7 @@ export function useComposer({
     clearAgainTimer.current = undefined;
     justSent.current = null;
     const current = latest.current;
-    const kept = sent ? keptAfterSend(current, sent.text, sent.putBack) : current;
+    const kept = keptAfterSend(current, sent?.putBack ?? null);
     if (kept === "") {
       field()?.clear();
       emptied();
@@ -204,7 +206,7 @@ export function useComposer({
     setPanelOpen(false);
     uploads.clear();
     cancelClearAgain();
-    justSent.current = { text, putBack: false };
+    justSent.current = { text, putBack: null };
     clearAgainTimer.current = setTimeout(clearAgain, CLEAR_AGAIN_MS);
     if (outcome instanceof Promise) outcome.catch((error: unknown) => giveBack(sent, error));
   };
