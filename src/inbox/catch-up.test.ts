@@ -68,6 +68,19 @@ describe("merging a first page back in", () => {
     expect(state().lists.get("open|")!.refreshing).toBe(true);
   });
 
+  test("a page that brings nothing new leaves the state as it was, so nothing draws again", async () => {
+    const { state, service } = await withTwoPages();
+    const counts = { open: 60, mine: 0, unassigned: 60, unread: 0 };
+    const first = state().loadList("open", "", "merge");
+    await service.to(LIST)[0].reply({ conversations: page("o", 30, 2000), counts });
+    await first;
+    const before = state();
+    const again = state().loadList("open", "", "merge");
+    await service.to(LIST)[0].reply({ conversations: page("o", 30, 2000), counts });
+    await again;
+    expect(state()).toBe(before);
+  });
+
   test("a failure is silent: the list keeps what it showed", async () => {
     const { state, service } = await withTwoPages();
     const before = state().lists.get("open|");

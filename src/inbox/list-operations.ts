@@ -32,6 +32,12 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
+function sameList(a: ListState, b: ListState): boolean {
+  return (Object.keys(b) as (keyof ListState)[]).every((field) =>
+    field === "ids" ? sameIds(a.ids, b.ids) : a[field] === b[field],
+  );
+}
+
 /**
  * The ids of a list once a page arrived: the page's ids, and, for "more", after the ids held;
  * for "merge", the held ids the page lacks stay after it (later pages, live arrivals); for the
@@ -141,11 +147,17 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
         cursor: keepsLater ? list.cursor : pageCursor,
         error: mode === "merge" ? list.error : null,
       };
-      return {
-        conversations,
-        lists: state.lists.set(key, next),
-        ...counts.take(state, page.counts, request),
-      };
+      const taken = counts.take(state, page.counts, request);
+      const lists = sameList(list, next) ? state.lists : state.lists.set(key, next);
+      // A reload that brings nothing new changes nothing, so nothing is drawn again.
+      if (
+        conversations === state.conversations &&
+        lists === state.lists &&
+        (taken.counts === undefined || taken.counts === state.counts)
+      ) {
+        return state;
+      }
+      return { conversations, lists, ...taken };
     });
   }
 

@@ -218,7 +218,8 @@ export function readCounts(value: unknown): ReceivedCounts | undefined {
 
 /**
  * Received counts laid over the held ones: a field left out keeps its held value, except
- * `unread`, which is then absent (badges fall back to counting).
+ * `unread`, which is then absent (badges fall back to counting). The held counts themselves when
+ * nothing differs.
  */
 export function countsOver(held: Counts, received: ReceivedCounts): Counts {
   const counts: Counts = {
@@ -227,7 +228,12 @@ export function countsOver(held: Counts, received: ReceivedCounts): Counts {
     unassigned: received.unassigned ?? held.unassigned,
   };
   if (received.unread !== undefined) counts.unread = received.unread;
-  return counts;
+  const same =
+    counts.open === held.open &&
+    counts.mine === held.mine &&
+    counts.unassigned === held.unassigned &&
+    counts.unread === held.unread;
+  return same ? held : counts;
 }
 
 const PRESENCES = new Set<unknown>(["active", "idle", "left", "gone"]);
