@@ -71,12 +71,18 @@ describe("merging a first page back in", () => {
   test("a page that brings nothing new leaves the state as it was, so nothing draws again", async () => {
     const { state, service } = await withTwoPages();
     const counts = { open: 60, mine: 0, unassigned: 60, unread: 0 };
+    // Every reply is read into new records, the embedded visitors included.
+    const rows = () =>
+      page("o", 30, 2000).map((row) => ({
+        ...row,
+        visitor: { id: row.visitorId, name: "Anna", online: true, meta: { city: "Hanoi" } },
+      }));
     const first = state().loadList("open", "", "merge");
-    await service.to(LIST)[0].reply({ conversations: page("o", 30, 2000), counts });
+    await service.to(LIST)[0].reply({ conversations: rows(), counts });
     await first;
     const before = state();
     const again = state().loadList("open", "", "merge");
-    await service.to(LIST)[0].reply({ conversations: page("o", 30, 2000), counts });
+    await service.to(LIST)[0].reply({ conversations: rows(), counts });
     await again;
     expect(state()).toBe(before);
   });
