@@ -56,6 +56,11 @@ export function initialInboxData(): InboxData {
   };
 }
 
+/** A client key: the bytes as hex. */
+export function keyOf(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 /** 128 random bits as hex, from the platform's random numbers where it has them. */
 export function randomKey(): string {
   const bytes = new Uint8Array(16);
@@ -63,7 +68,7 @@ export function randomKey(): string {
     .crypto;
   if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+  return keyOf(bytes);
 }
 
 export function createInboxStore(deps: InboxDeps): InboxStore {

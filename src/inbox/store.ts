@@ -6,7 +6,7 @@ import * as Crypto from "expo-crypto";
 import { useStore } from "zustand";
 
 import { createDirectoryStore } from "@/inbox/directory-store";
-import { createInboxStore, randomKey } from "@/inbox/inbox-store";
+import { createInboxStore, keyOf, randomKey } from "@/inbox/inbox-store";
 import { selectList as selectListFor, type ListSelection } from "@/inbox/select-list";
 import type {
   DirectoryState,
@@ -24,9 +24,7 @@ const signedInAgentId = () => authStore.getState().user?.id ?? null;
 function newClientKey(): string {
   try {
     const bytes = Crypto.getRandomBytes(16);
-    if (bytes instanceof Uint8Array && bytes.length === 16) {
-      return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-    }
+    if (bytes instanceof Uint8Array && bytes.length === 16) return keyOf(bytes);
   } catch {
     // Falls back to the global random numbers below.
   }
