@@ -193,8 +193,10 @@ async function main() {
     measure(
       `selectList (${selecting.getState().lists.get("open|")!.ids.length} conversations)`,
       // A change before each run, so that every selection is computed afresh.
-      (run) =>
-        selecting.getState().upsertConversation({ id: openIds[run % 1000], unread: run % 9 }),
+      (run) => {
+        const held = selecting.getState().conversations.get(openIds[run % 1000])!;
+        selecting.getState().upsertConversation({ ...held, unread: run % 9 });
+      },
       () => {
         selectList(selecting.getState(), "open", "", ME.id);
       },

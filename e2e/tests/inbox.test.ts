@@ -102,7 +102,16 @@ test("scrolling to the end of the list loads the next page", async () => {
   await openInbox(page);
   await page.locator(ROWS).first().waitFor();
   const nextPage = page.waitForResponse((res) => res.url().includes("before="));
-  await scrollToEnd(page);
+  let asked = false;
+  void nextPage.then(
+    () => (asked = true),
+    () => undefined,
+  );
+  // The list draws its rows in batches: a scroll that ends before the last batch reaches no end.
+  for (let tries = 0; !asked && tries < 50; tries++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(200);
+  }
   const reply = (await (await nextPage).json()) as { conversations: { id: string }[] };
   const last = reply.conversations[reply.conversations.length - 1];
   await scrollToEnd(page);

@@ -1,13 +1,21 @@
-// Random sequences of sends, replies (valid, malformed and failed), live events with sound and
-// broken payloads, reloads, resets and passing time; after each step the store must be whole,
-// and once everything has settled every message sent since the last reset must stand exactly
-// once: as its stored record, or as a failed message when its last send failed.
+// Random sequences of sends, retries, the service's answers (stored, lost after storing, refused,
+// failed, unreadable), live events (echoes, visitor messages, malformed payloads through the
+// channel's readers; some of them lost, as while the connection is down), reloads and catch-ups
+// racing them, list loads, resets and passing time. After each step the store must be whole:
+// threads in the service's order, one post per conversation at a time, the same key on every post
+// of a message, no sent message ever missing. Once everything has settled and the failed
+// messages were retried, a last catch-up must leave every thread equal to the service's, with
+// every message sent since the last reset stored once (or, against a service that ignores the
+// key, at least once) and nothing left in the outbox.
 import * as fc from "fast-check";
 
+import { createDirectoryStore } from "@/inbox/directory-store";
+import { compareMessages, selectThread } from "@/inbox/thread-order";
 import type { FakeCall } from "@/inbox/test-support";
 import { apiError, conversation, setup } from "@/inbox/test-support";
 import type { InboxState, Message } from "@/inbox/types";
 import { unreadTotal } from "@/inbox/unread-total";
+import { createEventHandlers } from "@/realtime/events";
 
 const CONVERSATIONS = ["c1", "c2", "c3"];
 const FILES = ["f1", "f2"];
@@ -41,20 +49,6 @@ const conversationArb = fc.record(
   { requiredKeys: ["id"] },
 );
 
-// Live messages that are not echoes of this device's sends: their bodies never equal a sent body.
-const liveMessageArb = fc.record(
-  {
-    id: fc.constantFrom("x1", "x2", "x3", "", 9),
-    conversationId: fc.constantFrom(...CONVERSATIONS, null),
-    senderType: fc.constantFrom("visitor", "agent", "bot", 1),
-    senderId: fc.constantFrom("me", "bo", "v1", null),
-    body: fc.constantFrom("z", null, 4),
-    type: fc.constantFrom("text", "note", "other"),
-    attachments: fc.oneof(fc.constant([file("f1")]), junk),
-  },
-  { requiredKeys: ["id"] },
-);
-
 const countsArb = fc.oneof(
   fc.record({
     open: fc.integer({ min: -2, max: 9 }),
@@ -68,20 +62,35 @@ const countsArb = fc.oneof(
 const replyDataArb = fc.record({
   conversations: fc.oneof(fc.array(fc.oneof(conversationArb, junk), { maxLength: 32 }), junk),
   counts: countsArb,
-  visitorMessages: fc.array(liveMessageArb, { maxLength: 3 }),
   list: fc.oneof(fc.array(fc.oneof(fc.record({ id: fc.constantFrom("a1", "a2") }), junk)), junk),
   junk,
 });
 
 type ReplyData = typeof replyDataArb extends fc.Arbitrary<infer D> ? D : never;
+
+/** What the service does with a post: stores it and answers; stores it and the answer is lost; answers with something unreadable; refuses it; fails before storing it. */
+type PostOutcome = "ok" | "lost" | "unreadable" | "refused" | "failed";
 type Outcome = "ok" | "malformed" | "fail";
+
+const EVENTS = [
+  "conversation:updated",
+  "visitor:typing",
+  "agent:typing",
+  "visitor:online",
+  "visitor:page",
+  "visitor:presence",
+  "visitor:updated",
+  "presence:agents",
+  "note:mention",
+  "message:new",
+] as const;
 
 const commandArb = fc.oneof(
   {
     weight: 5,
     arbitrary: fc.record({
       kind: fc.constant("send" as const),
-      // Few distinct messages, so that identical pending messages are common.
+      // Few distinct messages, so that identical messages on their way are common.
       conversationId: fc.constantFrom("c1", "c1", "c1", "c2"),
       body: fc.constantFrom("a", "a", "a", "b", ""),
       note: fc.constantFrom(false, false, false, true),
@@ -89,14 +98,39 @@ const commandArb = fc.oneof(
     }),
   },
   {
-    weight: 5,
+    weight: 6,
     arbitrary: fc.record({
-      kind: fc.constant("answerSend" as const),
+      kind: fc.constant("answerPost" as const),
       pick: fc.nat(),
-      outcome: fc.constantFrom<Outcome>("ok", "ok", "malformed", "fail"),
+      outcome: fc.constantFrom<PostOutcome>(
+        "ok",
+        "ok",
+        "ok",
+        "lost",
+        "unreadable",
+        "refused",
+        "failed",
+      ),
     }),
   },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant("echo" as const), pick: fc.nat() }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant("echo" as const),
+      pick: fc.nat(),
+      lost: fc.constantFrom(false, false, false, true),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant("visitor" as const),
+      conversationId: fc.constantFrom(...CONVERSATIONS),
+      // Visitor messages of the same millisecond as others: ties are ordered by id.
+      tie: fc.boolean(),
+      lost: fc.constantFrom(false, false, true),
+    }),
+  },
   {
     weight: 4,
     arbitrary: fc.record({
@@ -116,41 +150,56 @@ const commandArb = fc.oneof(
   {
     weight: 2,
     arbitrary: fc.record({
-      kind: fc.constant("list" as const),
-      view: fc.constantFrom("open", "mine", "unassigned", "closed", "odd", 5),
-      search: fc.constantFrom("", " Anna ", null),
-      mode: fc.constantFrom("initial", "refresh", "more", "sideways"),
+      kind: fc.constant("catchUp" as const),
+      active: fc.constantFrom(...CONVERSATIONS, null),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant("retry" as const), pick: fc.nat() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant("list" as const),
+      view: fc.constantFrom("open", "mine", "unassigned", "closed", "odd"),
+      search: fc.constantFrom("", " Anna "),
+      mode: fc.constantFrom("initial", "refresh", "more", "merge"),
+    }),
+  },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant("retry" as const), pick: fc.nat() }) },
   {
     weight: 4,
     arbitrary: fc.record({
-      kind: fc.constant("live" as const),
+      kind: fc.constant("event" as const),
+      event: fc.constantFrom(...EVENTS),
+      payload: fc.oneof(
+        junk,
+        fc.record({
+          message: fc.oneof(junk, fc.record({ id: fc.constantFrom("x1", 2), body: junk })),
+          conversation: fc.oneof(conversationArb, junk),
+          conversationId: fc.oneof(fc.constantFrom(...CONVERSATIONS), junk),
+          visitorId: fc.oneof(fc.constantFrom("v1", "v2"), junk),
+          visitor: fc.oneof(visitorArb, junk),
+          typing: fc.oneof(fc.boolean(), junk),
+          userId: fc.oneof(fc.constantFrom("bo", "me"), junk),
+          userIds: fc.oneof(fc.constant(["me"]), junk),
+          presence: fc.oneof(fc.constantFrom("active", "idle", "left", "gone"), junk),
+          online: fc.oneof(fc.boolean(), fc.constant(["bo"]), junk),
+        }),
+      ),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant("op" as const),
       op: fc.constantFrom(
-        "receiveMessage",
-        "upsertConversation",
-        "patchVisitor",
-        "setPresence",
-        "setOnlineAgents",
-        "setVisitorTyping",
-        "setAgentTyping",
-        "setConnection",
-        "setActiveConversation",
-        "selectConversation",
         "markRead",
         "refreshCounts",
         "setStatus",
         "assign",
         "updateVisitor",
-        "loadMembers",
-        "loadWebsites",
-        "loadCanned",
+        "setActiveConversation",
+        "selectConversation",
       ),
-      message: fc.oneof(liveMessageArb, junk),
-      conversation: fc.oneof(conversationArb, junk),
-      a: fc.oneof(fc.constantFrom(...CONVERSATIONS, "v1", "bo", "active", "gone"), junk),
-      b: fc.oneof(fc.constantFrom(true, false, "idle", "left", ["bo"]), junk),
+      id: fc.constantFrom(...CONVERSATIONS),
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("reset" as const) }) },
@@ -165,25 +214,28 @@ const commandArb = fc.oneof(
 
 type Command = typeof commandArb extends fc.Arbitrary<infer C> ? C : never;
 
-/** One message sent from the store, followed across its sends (a retry sends it again). */
-interface Sent {
-  tempId: string;
-  conversationId: string;
-  /** What the echo matching compares: text, kind and attachments. */
-  content: string;
+/** A message as the service holds it, with whether its live event still has to come. */
+interface Held {
+  record: Message;
   generation: number;
-  lastOutcome?: Outcome;
-  everMalformed: boolean;
+  /** Its live event was delivered, or lost for good. */
+  announced: boolean;
+  /** Its echo must come: its post's answer did not say what was stored. */
+  mustAnnounce: boolean;
 }
 
-/** One POST of a sent message, with the record the service stores for it. */
-interface Post {
-  call: FakeCall;
-  sent: Sent;
-  stored: Message;
-  echoed: boolean;
-  committed: boolean;
+/** One message sent from the store, followed across its posts by its key. */
+interface Sent {
+  tempId: string;
+  key: string;
+  conversationId: string;
+  generation: number;
+  /** Messages of one group have the same conversation, text, kind and attachments. */
+  group: string;
 }
+
+const isPost = (call: FakeCall) =>
+  call.options.method === "POST" && /\/(messages|notes)$/.test(call.path);
 
 function checkWhole(state: InboxState) {
   const isCount = (n: unknown) => typeof n === "number" && Number.isInteger(n) && n >= 0;
@@ -197,46 +249,127 @@ function checkWhole(state: InboxState) {
     expect(record.id).toBe(id);
     expect(record.unread === undefined || isCount(record.unread)).toBe(true);
   }
-  for (const [id, thread] of state.messages) {
-    expect(new Set(thread.map((m) => m.id)).size).toBe(thread.length);
-    expect(thread.every((m) => m.conversationId === id && typeof m.body === "string")).toBe(true);
+  for (const [id, stored] of state.messages) {
+    // The service's order: by time, ties by id.
+    expect(stored.every((m, i) => i === 0 || compareMessages(stored[i - 1], m) < 0)).toBe(true);
+    expect(stored.every((m) => m.conversationId === id && !m.pending && !m.failed)).toBe(true);
+  }
+  for (const [id, outbox] of state.outbox) {
+    expect(outbox.length).toBeGreaterThan(0);
+    expect(outbox.every((m) => m.conversationId === id)).toBe(true);
+    const shown = selectThread(state, id)!;
+    const visible = outbox.filter((m) => m.echoedAs === undefined);
+    expect(shown.slice(shown.length - visible.length)).toEqual(visible);
   }
   expect(isCount(unreadTotal(state))).toBe(true);
 }
 
-async function run(commands: Command[]) {
+async function run(commands: Command[], keysHonoured: boolean) {
   const { state, service } = setup();
-  const posts: Post[] = [];
+  const directory = createDirectoryStore({ api: service.api });
+  const handlers = createEventHandlers({
+    inbox: () => state(),
+    directory: () => directory.getState(),
+    tickets: () => ({
+      receiveTicket() {},
+      receiveDeleted() {},
+      receiveComment() {},
+      receiveCommentDeleted() {},
+      loadLabels: async () => {},
+    }),
+    userId: () => "me",
+    reloadMe: async () => {},
+    onMessage: () => null,
+    onMention: () => null,
+    now: () => 0,
+  });
+
+  const held: Held[] = [];
   const sent: Sent[] = [];
+  /** The record the service stored for each key (when it honours keys). */
+  const byKey = new Map<string, Message>();
+  /** The keys of each stored record. */
+  const keyOf = new Map<string, string>();
+  /** What each reload request will answer: the service as it stood when the request came. */
+  const snapshots = new Map<FakeCall, Message[]>();
   const rejected: unknown[] = [];
   let generation = 0;
-  let storedCount = 0;
-  // Operations that report failures to their caller may reject; every other one must not.
+  let clock = 1000;
+  let stored = 0;
   const quiet = (p: unknown) => void Promise.resolve(p).catch((e) => rejected.push(e));
   const passes = (p: unknown) => void Promise.resolve(p).catch(() => undefined);
+  const open = () => service.calls.filter((call) => !call.answered);
 
-  const isPost = (call: FakeCall) => posts.some((post) => post.call === call);
-  const trackPost = (entry: Sent) => {
-    const call = service.calls[service.calls.length - 1];
-    const thread = state().messages.get(entry.conversationId)!;
-    const pending = thread.find((m) => m.id === entry.tempId)!;
-    storedCount += 1;
-    posts.push({
-      call,
-      sent: entry,
-      stored: { ...pending, id: `s${storedCount}`, pending: undefined, failed: undefined },
-      echoed: false,
-      committed: false,
-    });
+  const serviceThread = (id: string) =>
+    held
+      .filter((h) => h.generation === generation && h.record.conversationId === id)
+      .map((h) => h.record)
+      .sort(compareMessages);
+
+  const keep = (record: Message, madeInGeneration = generation) =>
+    held.push({ record, generation: madeInGeneration, announced: false, mustAnnounce: false });
+
+  const newRecord = (conversationId: string, fields: Partial<Message>, tie = false): Message => {
+    if (!tie) clock += 1;
+    stored += 1;
+    return {
+      id: `s${String(stored).padStart(3, "0")}${"zyx"[stored % 3]}`,
+      conversationId,
+      senderType: "agent",
+      senderId: "me",
+      body: "",
+      type: "text",
+      createdAt: clock,
+      ...fields,
+    };
   };
 
-  const answerPost = async (post: Post, wanted: Outcome) => {
-    const outcome = post.echoed && wanted === "fail" ? "ok" : wanted;
-    post.sent.lastOutcome = outcome;
-    if (outcome === "malformed") post.sent.everMalformed = true;
-    if (outcome === "fail") return post.call.fail(apiError("down", 0, "network_error"));
-    post.committed = true;
-    return post.call.reply(outcome === "ok" ? { message: post.stored } : { message: { body: 1 } });
+  /** The generation each request was made in. */
+  const madeIn = new Map<FakeCall, number>();
+  const noteCalls = () => {
+    for (const call of service.calls) if (!madeIn.has(call)) madeIn.set(call, generation);
+  };
+
+  /** The service takes a post: the record it holds for it afterwards. */
+  const store = (call: FakeCall): Message => {
+    const key = call.options.headers?.["Idempotency-Key"] ?? "";
+    const known = keysHonoured ? byKey.get(key) : undefined;
+    if (known) return known;
+    const body = call.options.body as { body: string; attachments: string[] };
+    const conversationId = /^\/api\/conversations\/([^/]+)\//.exec(call.path)![1];
+    const record = newRecord(conversationId, {
+      body: body.body,
+      type: call.path.endsWith("/notes") ? "note" : "text",
+      attachments: body.attachments.map(file),
+    });
+    byKey.set(key, record);
+    keyOf.set(record.id, key);
+    // A post made before a reset stores the message for the workspace (or sign-in) that is gone:
+    // neither its echo nor a reload reaches the store after it.
+    keep(record, madeIn.get(call));
+    return record;
+  };
+
+  const answerPost = async (call: FakeCall, outcome: PostOutcome) => {
+    if (outcome === "refused") return call.fail(apiError("Slow down", 429, "rate_limited"));
+    if (outcome === "failed") return call.fail(apiError("down", 0, "network_error"));
+    const record = store(call);
+    if (outcome === "lost") return call.fail(apiError("timeout", 0, "timeout"));
+    if (outcome === "unreadable") {
+      // Without a record in the answer, only the echo can say what was stored.
+      const entry = held.find((h) => h.record === record)!;
+      entry.mustAnnounce = true;
+      return call.reply({ message: { body: 1 } });
+    }
+    return call.reply({ message: record });
+  };
+
+  const announce = (entry: Held) => {
+    entry.announced = true;
+    handlers["message:new"]({
+      message: entry.record,
+      conversation: conversation(entry.record.conversationId),
+    });
   };
 
   const answerOther = async (call: FakeCall, outcome: Outcome, d: ReplyData) => {
@@ -244,94 +377,109 @@ async function run(commands: Command[]) {
     if (outcome === "malformed") return call.reply(d.junk);
     const one = /^\/api\/conversations\/([^/]+)$/.exec(call.path);
     if (one && call.options.method === undefined) {
-      const id = one[1];
-      const stored = posts
-        .filter((p) => p.committed && p.stored.conversationId === id)
-        .map((p) => p.stored);
       return call.reply({
-        conversation: conversation(id, { unread: 1 }),
-        messages: [...d.visitorMessages, ...stored],
+        conversation: conversation(one[1], { unread: 1 }),
+        messages: snapshots.get(call) ?? [],
         history: d.conversations,
       });
     }
     if (call.path === "/api/conversations") {
       return call.reply({ conversations: d.conversations, counts: d.counts });
     }
-    return call.reply({
-      conversation: d.conversations,
-      visitor: d.list,
-      members: d.list,
-      invites: d.list,
-      websites: d.list,
-      cannedResponses: d.list,
-    });
+    return call.reply({ conversation: d.conversations, visitor: d.list });
   };
 
-  const open = () => service.calls.filter((call) => !call.answered);
+  /** Every reload asked for since the last step answers what the service holds now. */
+  const snapshotReloads = () => {
+    for (const call of open()) {
+      const one = /^\/api\/conversations\/([^/]+)$/.exec(call.path);
+      if (one && call.options.method === undefined && !snapshots.has(call)) {
+        snapshots.set(call, serviceThread(one[1]));
+      }
+    }
+  };
 
-  // Identical messages cannot be told apart by the echo matching, so copies are counted per
-  // group of identical messages: never fewer than the messages sent; more only while sends are
-  // on their way (a reload, or the echo of another identical message, may show a stored record
-  // beside a pending one until the send's reply), or when a reply did not say what was stored.
-  const checkCopies = () => {
+  // Identical messages cannot be told apart by the echo matching, so copies are counted per group
+  // of identical messages sent: never fewer than the messages sent; against a service that
+  // honours the key, never more than each one's stored record beside it.
+  const checkSent = () => {
+    const posting = new Map<string, number>();
+    for (const call of open().filter(isPost)) {
+      if (madeIn.get(call) !== generation) continue;
+      const id = /^\/api\/conversations\/([^/]+)\//.exec(call.path)![1];
+      posting.set(id, (posting.get(id) ?? 0) + 1);
+    }
+    // One post of a conversation at a time.
+    expect([...posting.values()].every((count) => count === 1)).toBe(true);
+    const current = sent.filter((s) => s.generation === generation);
+    expect(new Set(current.map((s) => s.key)).size).toBe(current.length);
     const groups = new Map<string, Sent[]>();
-    for (const entry of sent.filter((e) => e.generation === generation)) {
-      const key = `${entry.conversationId}|${entry.content}`;
-      groups.set(key, [...(groups.get(key) ?? []), entry]);
+    for (const entry of current) {
+      groups.set(entry.group, [...(groups.get(entry.group) ?? []), entry]);
     }
-    for (const [key, entries] of groups) {
-      const ids = new Set(entries.map((e) => e.tempId));
-      for (const post of posts)
-        if (entries.includes(post.sent) && post.committed) ids.add(post.stored.id);
-      const thread = state().messages.get(entries[0].conversationId) ?? [];
-      const copies = thread.filter((m) => ids.has(m.id)).length;
-      const onTheirWay = (e: Sent) => posts.some((p) => p.sent === e && !p.call.answered);
-      const allowance = entries.filter((e) => onTheirWay(e) || e.everMalformed).length;
-      expect([key, copies >= entries.length]).toEqual([key, true]);
-      expect([key, copies <= entries.length + allowance]).toEqual([key, true]);
+    for (const [group, entries] of groups) {
+      const tempIds = new Set(entries.map((e) => e.tempId));
+      const keys = new Set(entries.map((e) => e.key));
+      const shown = selectThread(state(), entries[0].conversationId) ?? [];
+      const copies = shown.filter(
+        (m) => tempIds.has(m.id) || keys.has(keyOf.get(m.id) ?? ""),
+      ).length;
+      expect([group, copies >= entries.length]).toEqual([group, true]);
+      if (keysHonoured) expect([group, copies <= 2 * entries.length]).toEqual([group, true]);
     }
   };
 
-  for (const command of commands) {
+  const step = async (command: Command) => {
     switch (command.kind) {
       case "send": {
-        const files = command.files.map(file);
-        const sending = state().send(
-          command.conversationId,
-          command.body,
-          command.note ? "note" : "reply",
-          files,
+        const before = service.calls.length;
+        quiet(
+          state().send(
+            command.conversationId,
+            command.body,
+            command.note ? "note" : "reply",
+            command.files.map(file),
+          ),
         );
-        quiet(sending);
-        const thread = state().messages.get(command.conversationId)!;
-        const entry: Sent = {
-          tempId: thread[thread.length - 1].id,
+        const outbox = state().outbox.get(command.conversationId)!;
+        const message = outbox[outbox.length - 1];
+        sent.push({
+          tempId: message.id,
+          key: message.clientKey,
           conversationId: command.conversationId,
-          content: [command.body, command.note, command.files.join(",")].join("|"),
           generation,
-          everMalformed: false,
-        };
-        sent.push(entry);
-        trackPost(entry);
+          group: [command.conversationId, command.body, command.note, command.files].join("|"),
+        });
+        // Its post goes out now only when no other post of the conversation is on its way.
+        expect(service.calls.length - before).toBeLessThanOrEqual(1);
         break;
       }
-      case "answerSend": {
-        const waiting = posts.filter((post) => !post.call.answered);
+      case "answerPost": {
+        const waiting = open().filter(isPost);
         if (waiting.length > 0)
           await answerPost(waiting[command.pick % waiting.length], command.outcome);
         break;
       }
       case "echo": {
-        // The realtime channel of this workspace only: echoes of sends made before a reset
-        // went with the connection that the reset tore down.
-        const echoable = posts.filter(
-          (p) => !p.echoed && p.sent.generation === generation && (p.committed || !p.call.answered),
+        const due = held.filter(
+          (h) => !h.announced && h.generation === generation && h.record.senderType === "agent",
         );
-        if (echoable.length === 0) break;
-        const post = echoable[command.pick % echoable.length];
-        post.echoed = true;
-        post.committed = true;
-        state().receiveMessage(post.stored, conversation(post.stored.conversationId));
+        if (due.length === 0) break;
+        const entry = due[command.pick % due.length];
+        if (command.lost && !entry.mustAnnounce) entry.announced = true;
+        else announce(entry);
+        break;
+      }
+      case "visitor": {
+        const record = newRecord(
+          command.conversationId,
+          { senderType: "visitor", senderId: "v1", body: "z" },
+          command.tie,
+        );
+        keep(record);
+        const entry = held[held.length - 1];
+        if (command.lost) entry.announced = true;
+        else announce(entry);
         break;
       }
       case "answerOther": {
@@ -344,35 +492,35 @@ async function run(commands: Command[]) {
       case "load":
         quiet(state().loadConversation(command.conversationId));
         break;
+      case "catchUp":
+        state().setActiveConversation(command.active);
+        quiet(state().catchUp());
+        break;
       case "list":
-        quiet(
-          state().loadList(command.view as string, command.search as string, command.mode as never),
-        );
+        quiet(state().loadList(command.view, command.search, command.mode as never));
         break;
       case "retry": {
-        const failed = [...state().messages.values()].flat().filter((m) => m.failed);
+        const failed = [...state().outbox.values()].flat().filter((m) => m.failed);
         if (failed.length === 0) break;
         const message = failed[command.pick % failed.length];
-        const entry = sent.find((s) => s.tempId === message.id && s.generation === generation);
         quiet(state().retry(message.conversationId, message.id));
-        if (entry) trackPost(entry);
         break;
       }
-      case "live": {
-        const s = state() as unknown as Record<string, (...args: unknown[]) => unknown>;
-        const args: Record<string, unknown[]> = {
-          receiveMessage: [command.message, command.conversation],
-          upsertConversation: [command.conversation],
-          patchVisitor: [command.a, command.conversation],
-          setAgentTyping: [command.a, "bo", command.b],
-          setStatus: [command.a, "closed"],
-          assign: [command.a, null],
-          updateVisitor: [command.a, { name: "B" }],
+      case "event":
+        handlers[command.event](command.payload);
+        break;
+      case "op": {
+        const s = state();
+        const results: Record<typeof command.op, () => unknown> = {
+          markRead: () => s.markRead(command.id),
+          refreshCounts: () => s.refreshCounts(),
+          setStatus: () => passes(s.setStatus(command.id, "closed")),
+          assign: () => passes(s.assign(command.id, null)),
+          updateVisitor: () => passes(s.updateVisitor("v1", { name: "B" })),
+          setActiveConversation: () => s.setActiveConversation(command.id),
+          selectConversation: () => s.selectConversation(command.id),
         };
-        const result = s[command.op](...(args[command.op] ?? [command.a, command.b]));
-        if (["setStatus", "assign", "updateVisitor", "loadMembers"].includes(command.op))
-          passes(result);
-        else quiet(result);
+        results[command.op]();
         break;
       }
       case "reset":
@@ -383,67 +531,87 @@ async function run(commands: Command[]) {
         jest.advanceTimersByTime(command.ms);
         break;
     }
+    noteCalls();
+    snapshotReloads();
     checkWhole(state());
-    checkCopies();
-  }
+    checkSent();
+  };
 
-  // Let everything settle: every request answered, every timer run, every stored message echoed.
-  for (let round = 0; round < 20 && open().length > 0; round++) {
+  for (const command of commands) await step(command);
+
+  // Let everything settle: every request answered, every live event due delivered, the failed
+  // messages retried, until nothing is left to do.
+  const emptyData: ReplyData = { conversations: [], counts: undefined, list: [], junk: null };
+  for (let round = 0; round < 30; round++) {
     for (const call of open()) {
-      const post = posts.find((p) => p.call === call);
-      if (post) await answerPost(post, "ok");
+      if (isPost(call)) await answerPost(call, "ok");
       else await answerOther(call, "ok", emptyData);
-      checkCopies();
+      noteCalls();
+      snapshotReloads();
+      checkSent();
     }
+    for (const entry of held.filter((h) => !h.announced && h.generation === generation)) {
+      if (entry.mustAnnounce) announce(entry);
+    }
+    const failed = [...state().outbox.values()].flat().filter((m) => m.failed);
+    for (const message of failed) quiet(state().retry(message.conversationId, message.id));
     jest.advanceTimersByTime(10000);
+    noteCalls();
+    if (open().length === 0 && failed.length === 0) break;
   }
-  for (const post of posts) {
-    if (post.committed && !post.echoed && post.sent.generation === generation) {
-      state().receiveMessage(post.stored, conversation(post.stored.conversationId));
-      checkCopies();
-    }
+  // The last catch-up, as after a reconnection, for every conversation.
+  for (const id of CONVERSATIONS) {
+    quiet(state().loadConversation(id));
+    snapshotReloads();
+    for (const call of open()) await answerOther(call, "ok", emptyData);
   }
   checkWhole(state());
   expect(rejected).toEqual([]);
+  expect(state().outbox.size).toBe(0);
 
+  for (const id of CONVERSATIONS) {
+    // The thread reads as the service holds it.
+    expect(
+      state()
+        .messages.get(id)
+        ?.map((m) => m.id),
+    ).toEqual(serviceThread(id).map((m) => m.id));
+  }
   for (const entry of sent.filter((s) => s.generation === generation)) {
     const thread = state().messages.get(entry.conversationId) ?? [];
-    const own = posts.filter((p) => p.sent === entry && p.committed).map((p) => p.stored.id);
-    const copies = thread.filter((m) => m.id === entry.tempId || own.includes(m.id));
-    if (entry.everMalformed) {
-      // The service took it but its reply did not say as what: it is never lost.
-      expect(copies.length).toBeGreaterThanOrEqual(1);
-    } else if (entry.lastOutcome === "fail") {
-      expect(copies.map((m) => [m.id, m.failed])).toEqual([[entry.tempId, true]]);
-    } else {
-      expect(copies.map((m) => m.pending ?? false)).toEqual([false]);
-      expect(own).toContain(copies[0].id);
-    }
+    const copies = thread.filter((m) => keyOf.get(m.id) === entry.key);
+    // Stored once against a service that honours the key; never lost against one that ignores it.
+    if (keysHonoured) expect([entry.tempId, copies.length]).toEqual([entry.tempId, 1]);
+    else expect(copies.length).toBeGreaterThanOrEqual(1);
   }
 }
-
-const emptyData = {
-  conversations: [],
-  counts: undefined,
-  visitorMessages: [],
-  list: [],
-  junk: null,
-};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test("the store stays whole and keeps every sent message exactly once, whatever arrives", async () => {
+/** How many sequences each property tries; PROPERTY_RUNS=5000 for a longer search. */
+const runs = (usual: number) => Number(process.env.PROPERTY_RUNS ?? usual);
+
+test("the store stays whole and every sent message is stored once, whatever arrives", async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(commandArb, { minLength: 10, maxLength: 80 }), (commands) =>
-      run(commands),
+      run(commands, true),
     ),
-    { numRuns: 200 },
+    { numRuns: runs(200) },
   );
 });
 
-// Only identical messages in one thread, their replies, echoes and reloads: the orders in which
-// an echo takes the place of another identical message are common here.
+test("against a service that ignores the key, no sent message is ever lost", async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(commandArb, { minLength: 10, maxLength: 60 }), (commands) =>
+      run(commands, false),
+    ),
+    { numRuns: runs(100) },
+  );
+});
+
+// Only identical messages in one thread, their answers, echoes, reloads and retries: the orders
+// in which an echo stands for another identical message are common here.
 const identicalArb = fc.oneof(
   fc.record({
     kind: fc.constant("send" as const),
@@ -453,26 +621,26 @@ const identicalArb = fc.oneof(
     files: fc.constant([] as string[]),
   }),
   fc.record({
-    kind: fc.constant("answerSend" as const),
+    kind: fc.constant("answerPost" as const),
     pick: fc.nat(),
-    outcome: fc.constantFrom<Outcome>("ok", "fail"),
+    outcome: fc.constantFrom<PostOutcome>("ok", "lost", "failed", "refused", "unreadable"),
   }),
-  fc.record({ kind: fc.constant("echo" as const), pick: fc.nat() }),
+  fc.record({ kind: fc.constant("echo" as const), pick: fc.nat(), lost: fc.boolean() }),
   fc.record({ kind: fc.constant("retry" as const), pick: fc.nat() }),
   fc.record({ kind: fc.constant("load" as const), conversationId: fc.constant("c1") }),
   fc.record({
     kind: fc.constant("answerOther" as const),
     pick: fc.nat(),
     outcome: fc.constant<Outcome>("ok"),
-    data: fc.constant(emptyData),
+    data: fc.constant({ conversations: [], counts: undefined, list: [], junk: null }),
   }),
 );
 
-test("identical messages each land once, or stay failed, in whatever order replies and echoes come", async () => {
+test("identical messages each land once, in whatever order answers, echoes and reloads come", async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(identicalArb, { minLength: 4, maxLength: 30 }), (commands) =>
-      run(commands),
+      run(commands, true),
     ),
-    { numRuns: 300 },
+    { numRuns: runs(300) },
   );
 });

@@ -103,7 +103,6 @@ describe("visitors and presence", () => {
   test.each([
     ["an unknown visitor", "v9", { name: "Bo" }],
     ["values it already has", "v1", { name: "Anna", meta: { url: "/a" } }],
-    ["a payload that is not a record", "v1", "Bo"],
   ])("a patch for %s changes nothing", (_, id, patch) => {
     const { state } = withVisitors();
     const before = state();
@@ -176,60 +175,6 @@ describe("agent changes", () => {
   });
 });
 
-describe("workspace data", () => {
-  test.each([
-    ["takes the online members when no live presence came", [], ["a1"]],
-    ["keeps live presence", ["b2"], ["b2"]],
-  ])("loadMembers %s", async (_, live, expected) => {
-    const { state, service } = setup();
-    state().setOnlineAgents(live);
-    const loading = state().loadMembers();
-    await service.to("/api/account/members")[0].reply({
-      members: [
-        {
-          id: "a1",
-          name: "A",
-          email: "a@x",
-          avatarUrl: null,
-          role: "admin",
-          online: true,
-          joinedAt: 1,
-        },
-        {
-          id: "b2",
-          name: "B",
-          email: "b@x",
-          avatarUrl: null,
-          role: "agent",
-          online: false,
-          joinedAt: 1,
-        },
-      ],
-      invites: [{}, {}],
-    });
-    await loading;
-    expect(state().members.map((m) => m.id)).toEqual(["a1", "b2"]);
-    expect(state().invites).toBe(2);
-    expect(state().onlineAgents).toEqual(expected);
-  });
-
-  test("a failed website load still counts as loaded; a failed saved-reply load keeps the replies", async () => {
-    const { state, service } = setup();
-    const canned = state().loadCanned();
-    await service.to("/api/canned-responses")[0].reply({
-      cannedResponses: [{ id: "k1", shortcut: "hi", title: "Hi", body: "Hello {name}" }],
-    });
-    await canned;
-    const again = state().loadCanned();
-    const websites = state().loadWebsites();
-    await service.to("/api/canned-responses")[0].fail(apiError("down"));
-    await service.to("/api/websites")[0].fail(apiError("down"));
-    await Promise.all([again, websites]);
-    expect(state().canned.map((c) => c.id)).toEqual(["k1"]);
-    expect(state()).toMatchObject({ websitesLoaded: true, websites: [] });
-  });
-});
-
 describe("unreadTotal", () => {
   test("counts the open conversations with unread messages when the service sent no number", async () => {
     const { state, service } = setup();
@@ -248,7 +193,7 @@ describe("unreadTotal", () => {
 });
 
 describe("reset", () => {
-  test("puts every field back, the connection and the selection included", async () => {
+  test("puts every field back, the connection, the selection and the outbox included", async () => {
     const { state, service } = setup();
     state().upsertConversation(conversation("c1", { unread: 2 }));
     state().setConnection("connected");
@@ -256,12 +201,9 @@ describe("reset", () => {
     state().setActiveConversation("c1");
     state().setVisitorTyping("c1", true);
     state().setPresence("v1", "active");
-    state().setOnlineAgents(["a1"]);
     void state().send("c1", "Hi", "reply");
-    const loading = state().loadWebsites();
-    await service
-      .to("/api/websites")[0]
-      .reply({ websites: [{ id: "w1", name: "W", domain: "w.io" }] });
+    const loading = state().loadList("open");
+    await service.to("/api/conversations")[0].reply({ conversations: [conversation("c2")] });
     await loading;
 
     state().reset();

@@ -1,3 +1,4 @@
+import { readConversation } from "@/inbox/payloads";
 import { selectList } from "@/inbox/select-list";
 import { apiError, conversation, page, setup } from "@/inbox/test-support";
 import type { LoadMode } from "@/inbox/types";
@@ -119,18 +120,28 @@ describe("loadList", () => {
     expect(state().lists.get("open|")!.error).toBeNull();
   });
 
-  test.each<[LoadMode, boolean]>([
-    ["refresh", false],
-    ["more", true],
-  ])("a live arrival during a %s survives it: %s", async (mode, survives) => {
-    const { state, service } = await withFullPage();
-    const loading = state().loadList("open", "", mode);
-    state().upsertConversation(conversation("live", { lastMessageAt: 5000 }));
-    expect(state().lists.get("open|")!.ids[0]).toBe("live");
-    await service.to(LIST)[0].reply({ conversations: page("n", 2, 10) });
-    await loading;
-    expect(state().lists.get("open|")!.ids.includes("live")).toBe(survives);
-  });
+  // A page asked for before a live change is older than it: it neither drops the live arrival
+  // nor brings back the record as it was.
+  test.each<LoadMode>(["refresh", "more", "merge", "initial"])(
+    "a live arrival during a %s load survives its reply, with its live record",
+    async (mode) => {
+      const { state, service } = await withFullPage();
+      const loading = state().loadList("open", "", mode);
+      state().upsertConversation(conversation("live", { lastMessageAt: 5000 }));
+      state().upsertConversation(conversation("o3", { lastMessageAt: 6000, unread: 2 }));
+      expect(state().lists.get("open|")!.ids[0]).toBe("live");
+      await service.to(LIST)[0].reply({
+        conversations: [
+          conversation("o3", { lastMessageAt: 1026, unread: 0 }),
+          ...page("n", 2, 10),
+        ],
+      });
+      await loading;
+      expect(state().lists.get("open|")!.ids.includes("live")).toBe(true);
+      expect(state().conversations.get("o3")).toMatchObject({ lastMessageAt: 6000, unread: 2 });
+      expect(selectList(state(), "open", "", "me").conversations[0].id).toBe("o3");
+    },
+  );
 
   test("a reply to a request made before a reset is dropped", async () => {
     const { state, service } = setup();
@@ -174,7 +185,7 @@ describe("live conversation changes in lists", () => {
 
   test("a conversation closed live leaves the open list, joins the closed one, stays in a search", async () => {
     const { state } = await withLists();
-    state().upsertConversation({ id: "c1", status: "closed" });
+    state().upsertConversation(readConversation({ id: "c1", status: "closed" })!);
     const shown = (view: string, search: string) =>
       selectList(state(), view, search, "me").conversations.map((c) => c.id);
     expect(shown("open", "")).toEqual([]);
@@ -195,7 +206,6 @@ describe("live conversation changes in lists", () => {
     const { state } = await withLists();
     const before = state();
     state().upsertConversation(conversation("c1", { lastMessageAt: 10 }));
-    state().upsertConversation({ id: 42 });
     expect(state()).toBe(before);
   });
 });

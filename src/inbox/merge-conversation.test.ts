@@ -33,4 +33,12 @@ describe("mergeConversation", () => {
       held,
     );
   });
+
+  test("a reloaded visitor that says the same keeps the held record; one that differs does not", () => {
+    const withMeta = { ...held, visitor: { ...visitor("Anna"), meta: { city: "Hanoi" } } };
+    const again = { id: "c1", visitor: { ...visitor("Anna"), meta: { city: "Hanoi" } } };
+    expect(mergeConversation(withMeta, again as Conversation)).toBe(withMeta);
+    const moved = { id: "c1", visitor: { ...visitor("Anna"), meta: { city: "Huế" } } };
+    expect(mergeConversation(withMeta, moved as Conversation).visitor?.meta.city).toBe("Huế");
+  });
 });

@@ -1,7 +1,8 @@
-// Reading the service's replies and live events into the store's records. Each reader keeps what
-// it can use and drops the rest: a record without a usable id is dropped whole; a field of the
-// wrong type is left out (so a merge keeps the held value) or, where no value is held to keep,
-// given a neutral default.
+// Reading the service's replies and live events into typed records, once, where they enter: the
+// inbox and directory stores read their replies here and the realtime channel its events, and the
+// stores work on the typed records only. Each reader keeps what it can use and drops the rest: a
+// record without a usable id is dropped whole; a field of the wrong type is left out (so a merge
+// keeps the held value) or, where no value is held to keep, given a neutral default.
 import { readAttachment } from "@/attachments/read-attachment";
 import type {
   CannedResponse,
@@ -203,19 +204,36 @@ export function readCanned(value: unknown): CannedResponse | undefined {
   };
 }
 
-/**
- * The counts of a reply laid over the held ones: a field that is not a whole number keeps its
- * held value, except `unread`, which is then absent (badges fall back to counting).
- */
-export function readCounts(value: unknown, held: Counts): Counts | undefined {
+/** Counts as received: a field that is not a whole number is left out. */
+export type ReceivedCounts = Partial<Counts>;
+
+export function readCounts(value: unknown): ReceivedCounts | undefined {
   if (!isRecord(value)) return undefined;
-  const counts: Counts = {
-    open: isCount(value.open) ? value.open : held.open,
-    mine: isCount(value.mine) ? value.mine : held.mine,
-    unassigned: isCount(value.unassigned) ? value.unassigned : held.unassigned,
-  };
-  if (isCount(value.unread)) counts.unread = value.unread;
+  const counts: ReceivedCounts = {};
+  for (const field of ["open", "mine", "unassigned", "unread"] as const) {
+    if (isCount(value[field])) counts[field] = value[field];
+  }
   return counts;
+}
+
+/**
+ * Received counts laid over the held ones: a field left out keeps its held value, except
+ * `unread`, which is then absent (badges fall back to counting). The held counts themselves when
+ * nothing differs.
+ */
+export function countsOver(held: Counts, received: ReceivedCounts): Counts {
+  const counts: Counts = {
+    open: received.open ?? held.open,
+    mine: received.mine ?? held.mine,
+    unassigned: received.unassigned ?? held.unassigned,
+  };
+  if (received.unread !== undefined) counts.unread = received.unread;
+  const same =
+    counts.open === held.open &&
+    counts.mine === held.mine &&
+    counts.unassigned === held.unassigned &&
+    counts.unread === held.unread;
+  return same ? held : counts;
 }
 
 const PRESENCES = new Set<unknown>(["active", "idle", "left", "gone"]);
@@ -227,4 +245,92 @@ export function isPresence(value: unknown): value is Presence {
 /** The ids of a list of member ids, or undefined when it is not a list. */
 export function readIds(value: unknown): string[] | undefined {
   return readList(value, (item) => (isId(item) ? item : undefined));
+}
+
+function field(reply: unknown, name: string): unknown {
+  return isRecord(reply) ? reply[name] : undefined;
+}
+
+/** A page of a conversation list: its usable conversations, how many came, and the counts. */
+export interface ListPage {
+  conversations: Conversation[];
+  /** How many records the page held, usable or not: a full page means more may follow. */
+  size: number;
+  counts?: ReceivedCounts;
+}
+
+export function readListPage(reply: unknown): ListPage | undefined {
+  const rows = field(reply, "conversations");
+  if (!Array.isArray(rows)) return undefined;
+  const page: ListPage = {
+    conversations: uniqueById(readList(rows, readConversation) ?? []),
+    size: rows.length,
+  };
+  const counts = readCounts(field(reply, "counts"));
+  if (counts) page.counts = counts;
+  return page;
+}
+
+/** The counts of a reply that carries them. */
+export function readCountsReply(reply: unknown): ReceivedCounts | undefined {
+  return readCounts(field(reply, "counts"));
+}
+
+/** A message of a conversation: one that names no conversation is taken as that one's. */
+export function readMessageOf(value: unknown, conversationId: string, now: number) {
+  const record =
+    isRecord(value) && !("conversationId" in value) ? { ...value, conversationId } : value;
+  const message = readMessage(record, now);
+  return message?.conversationId === conversationId ? message : undefined;
+}
+
+/** One conversation with its thread: each part undefined when the reply lacks it. */
+export interface ConversationReply {
+  conversation?: Conversation;
+  messages?: Message[];
+  history: Conversation[];
+}
+
+export function readConversationReply(reply: unknown, id: string, now: number): ConversationReply {
+  const conversation = readConversation(field(reply, "conversation"));
+  const messages = readList(field(reply, "messages"), (item) => readMessageOf(item, id, now));
+  return {
+    conversation: conversation?.id === id ? conversation : undefined,
+    messages: messages && uniqueById(messages),
+    history: uniqueById(readList(field(reply, "history"), readConversation) ?? []),
+  };
+}
+
+/** The stored record of a sent message, from the answer to the post. */
+export function readSentMessage(reply: unknown, conversationId: string, now: number) {
+  return readMessageOf(field(reply, "message"), conversationId, now);
+}
+
+/** The visitor of an edit's answer, as a patch for the held records. */
+export function readVisitorReply(reply: unknown): VisitorPatch | undefined {
+  return readVisitorPatch(field(reply, "visitor"));
+}
+
+export function readConversationField(reply: unknown): Conversation | undefined {
+  return readConversation(field(reply, "conversation"));
+}
+
+/** The members and the number of pending invitations; undefined without a list of members. */
+export function readMembersReply(
+  reply: unknown,
+): { members: Member[]; invites: number } | undefined {
+  const members = readList(field(reply, "members"), readMember);
+  if (!members) return undefined;
+  const invites = field(reply, "invites");
+  return { members: uniqueById(members), invites: Array.isArray(invites) ? invites.length : 0 };
+}
+
+export function readWebsitesReply(reply: unknown): Website[] | undefined {
+  const websites = readList(field(reply, "websites"), readWebsite);
+  return websites && uniqueById(websites);
+}
+
+export function readCannedReply(reply: unknown): CannedResponse[] | undefined {
+  const canned = readList(field(reply, "cannedResponses"), readCanned);
+  return canned && uniqueById(canned);
 }

@@ -1,10 +1,11 @@
+import { messageKey, selectThread } from "@/inbox/thread-order";
 import { apiError, conversation, idsOf, message, setup, withThread } from "@/inbox/test-support";
 import type { Attachment, Message } from "@/inbox/types";
 
 const POST_MESSAGES = ["/api/conversations/c1/messages", "POST"] as const;
 const POST_NOTES = ["/api/conversations/c1/notes", "POST"] as const;
 
-const file = (id: string) => ({
+const file = (id: string): Attachment => ({
   id,
   url: `/f/${id}`,
   name: `${id}.png`,
@@ -14,18 +15,28 @@ const file = (id: string) => ({
 
 /** The stored record the service would reply with for a sent body. */
 const stored = (id: string, fields: Partial<Message> = {}) =>
-  message(id, { senderType: "agent", senderId: "me", ...fields });
+  message(id, { senderType: "agent", senderId: "me", createdAt: 1500, ...fields });
+
+const posts = (service: ReturnType<typeof setup>["service"]) =>
+  service.calls.filter((call) => call.options.method === "POST");
+
+/** The thread as shown: ids, the temporary ones as "tmp", with their pending or failed mark. */
+function shown(state: ReturnType<typeof setup>["state"]) {
+  return (selectThread(state(), "c1") ?? []).map((m) => [
+    m.id.startsWith("tmp_") ? "tmp" : m.id,
+    m.failed ? "failed" : m.pending ? "pending" : "stored",
+  ]);
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 1718000000000 }));
+afterEach(() => jest.useRealTimers());
 
 describe("sending", () => {
-  beforeEach(() => jest.useFakeTimers({ now: 1718000000000 }));
-  afterEach(() => jest.useRealTimers());
-
-  test("appends a pending message with a temporary id and posts body and attachment ids", async () => {
+  test("appends a pending message and posts body, attachment ids and a key of its own", async () => {
     const { service, state } = await withThread([message("m1")]);
     void state().send("c1", "Hello", "reply", [file("f1"), file("f2")]);
-    void state().send("c1", "Psst", "note");
 
-    const [first, second] = state().messages.get("c1")!.slice(1);
+    const [, first] = selectThread(state(), "c1")!;
     expect(first).toMatchObject({
       id: "tmp_1718000000000_1",
       senderType: "agent",
@@ -36,131 +47,136 @@ describe("sending", () => {
       pending: true,
       createdAt: 1718000000000,
     });
-    expect(second).toMatchObject({ id: "tmp_1718000000000_2", type: "note" });
-    expect(service.to(...POST_MESSAGES)[0].options.body).toEqual({
-      body: "Hello",
-      attachments: ["f1", "f2"],
-    });
-    expect(service.to(...POST_NOTES)[0].options.body).toEqual({ body: "Psst", attachments: [] });
+    const [call] = service.to(...POST_MESSAGES);
+    expect(call.options.body).toEqual({ body: "Hello", attachments: ["f1", "f2"] });
+    expect(call.options.headers?.["Idempotency-Key"]).toMatch(/^[0-9a-f]{32}$/);
+    expect(state().messages.get("c1")).toHaveLength(1);
   });
 
   test("a send to a thread that is not held builds the thread from it", () => {
     const { state } = setup();
     void state().send("c9", "Hi", "reply");
-    expect(state().messages.get("c9")).toMatchObject([{ body: "Hi", pending: true }]);
+    expect(selectThread(state(), "c9")).toMatchObject([{ body: "Hi", pending: true }]);
   });
 
-  // The two orders in which the service's reply and the live echo of a sent message arrive.
-  test.each(["echo first", "reply first"])(
-    "%s: exactly one copy, in the pending message's place",
+  test("a conversation's sends are posted one at a time, in the order they were sent", async () => {
+    const { state, service } = await withThread([]);
+    void state().send("c1", "one", "reply");
+    void state().send("c1", "two", "note");
+    void state().send("c1", "three", "reply");
+    void state().send("c2", "elsewhere", "reply");
+    const bodies = () => posts(service).map((call) => (call.options.body as { body: string }).body);
+    expect(bodies()).toEqual(["one", "elsewhere"]);
+    await service.to(...POST_MESSAGES)[0].fail(apiError("down", 0, "network_error"));
+    expect(bodies()).toEqual(["one", "elsewhere", "two"]);
+    await service
+      .to(...POST_NOTES)[0]
+      .reply({ message: stored("s2", { body: "two", type: "note" }) });
+    expect(bodies()).toEqual(["one", "elsewhere", "two", "three"]);
+    expect(shown(state)).toEqual([
+      ["s2", "stored"],
+      ["tmp", "failed"],
+      ["tmp", "pending"],
+    ]);
+  });
+
+  // The two orders in which the service's answer and the live echo of a sent message arrive.
+  test.each(["echo first", "answer first"])(
+    "%s: one copy, in the service's order, keeping the bubble's identity",
     async (order) => {
-      const { state, service } = await withThread([message("m1")]);
+      const { state, service } = await withThread([message("m1", { createdAt: 1000 })]);
       const sending = state().send("c1", "Hi", "reply");
-      state().receiveMessage(message("m2"));
+      const tempId = selectThread(state(), "c1")![1].id;
+      // The visitor wrote after the service stored the reply, before its echo came.
+      state().receiveMessage(message("m2", { createdAt: 2000 }));
+      expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1", "m2", tempId]);
       const echo = () => state().receiveMessage(stored("s1", { body: "Hi" }), conversation("c1"));
-      const reply = () =>
+      const answer = () =>
         service.to(...POST_MESSAGES)[0].reply({ message: stored("s1", { body: "Hi" }) });
 
       if (order === "echo first") {
         echo();
-        expect(idsOf(state().messages.get("c1"))).toEqual(["m1", "s1", "m2"]);
-        await reply();
+        expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1", "s1", "m2"]);
+        await answer();
       } else {
-        await reply();
-        expect(idsOf(state().messages.get("c1"))).toEqual(["m1", "s1", "m2"]);
+        await answer();
+        expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1", "s1", "m2"]);
         echo();
       }
       await sending;
-      expect(idsOf(state().messages.get("c1"))).toEqual(["m1", "s1", "m2"]);
-      expect(state().messages.get("c1")![1].pending).toBeUndefined();
+      const thread = selectThread(state(), "c1")!;
+      expect(idsOf(thread)).toEqual(["m1", "s1", "m2"]);
+      expect(thread[1].pending).toBeUndefined();
+      expect(messageKey(thread[1])).toBe(tempId);
+      expect(state().outbox.has("c1")).toBe(false);
     },
   );
 
-  test("the echo takes the place of the earlier of two pending messages with the same body", async () => {
-    const { state } = await withThread([]);
+  test("an echo stands for the message on its way; the next one waits for the answer", async () => {
+    const { state, service } = await withThread([]);
     void state().send("c1", "Same", "reply");
     void state().send("c1", "Same", "reply");
     state().receiveMessage(stored("s1", { body: "Same" }));
-    const thread = state().messages.get("c1")!;
-    expect(thread.map((m) => [m.id, m.pending ?? false])).toEqual([
-      ["s1", false],
-      ["tmp_1718000000000_2", true],
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "pending"],
+    ]);
+    expect(service.to(...POST_MESSAGES)).toHaveLength(1);
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s1", { body: "Same" }) });
+    expect(service.to(...POST_MESSAGES)).toHaveLength(1);
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s2", { body: "Same" }) });
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["s2", "stored"],
     ]);
   });
 
-  test("whatever order replies and echoes of two same-body sends come in, each lands once", async () => {
+  test("a late echo of a failed copy that the service may hold settles that copy", async () => {
     const { state, service } = await withThread([]);
-    const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
-    const [first, second] = service.to(...POST_MESSAGES);
-    // The service stored the second send first, and its echo overtook the first reply.
-    state().receiveMessage(stored("s2", { body: "Same" }));
-    await first.reply({ message: stored("s1", { body: "Same" }) });
-    await second.reply({ message: stored("s2", { body: "Same" }) });
-    state().receiveMessage(stored("s1", { body: "Same" }));
-    await Promise.all(sends);
-    expect(idsOf(state().messages.get("c1")).sort()).toEqual(["s1", "s2"]);
+    const sending = state().send("c1", "Did it arrive?", "reply");
+    await service.to(...POST_MESSAGES)[0].fail(apiError("timeout", 0, "timeout"));
+    await sending;
+    expect(shown(state)).toEqual([["tmp", "failed"]]);
+    const tempId = selectThread(state(), "c1")![0].id;
+    state().receiveMessage(stored("s1", { body: "Did it arrive?" }));
+    const thread = selectThread(state(), "c1")!;
+    expect(shown(state)).toEqual([["s1", "stored"]]);
+    expect(messageKey(thread[0])).toBe(tempId);
   });
 
-  // The echo of the second of two same-body sends takes the first's place; the first then fails.
-  test.each([
-    ["fails before the second's reply", ["fail first", "reply second"]],
-    ["fails after the second's reply", ["reply second", "fail first"]],
-  ])(
-    "a same-body send whose place an echo took and that %s keeps its failed mark",
-    async (_, steps) => {
-      const { state, service } = await withThread([]);
-      const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
-      const [first, second] = service.to(...POST_MESSAGES);
-      state().receiveMessage(stored("s2", { body: "Same" }));
-      for (const step of steps) {
-        if (step === "fail first") await first.fail(apiError("down", 0, "network_error"));
-        else await second.reply({ message: stored("s2", { body: "Same" }) });
-      }
-      await Promise.all(sends);
-      const thread = state().messages.get("c1")!;
-      expect(
-        thread.map((m) => [m.id.startsWith("tmp_") ? "tmp" : m.id, m.failed ?? false]),
-      ).toEqual([
-        ["s2", false],
-        ["tmp", true],
-      ]);
-    },
-  );
-
-  test("a chain of echoes taking each other's places still leaves every send's outcome", async () => {
+  test("a copy the service refused is never matched by an echo", async () => {
     const { state, service } = await withThread([]);
-    const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
-    const [first, second] = service.to(...POST_MESSAGES);
-    state().receiveMessage(stored("s2", { body: "Same" })); // takes the first's place
-    await first.fail(apiError("down", 0, "network_error"));
-    sends.push(state().send("c1", "Same", "reply"));
-    const [third] = service.to(...POST_MESSAGES).filter((call) => call !== second);
-    state().receiveMessage(stored("s3", { body: "Same" })); // takes the second's place
-    await second.reply({ message: stored("s2", { body: "Same" }) });
-    await third.reply({ message: stored("s3", { body: "Same" }) });
-    await Promise.all(sends);
-    const thread = state().messages.get("c1")!;
-    expect(thread.map((m) => [m.id.startsWith("tmp_") ? "tmp" : m.id, m.failed ?? false])).toEqual([
-      ["s2", false],
-      ["s3", false],
-      ["tmp", true],
+    const sending = state().send("c1", "Hi", "reply");
+    await service.to(...POST_MESSAGES)[0].fail(apiError("Slow down", 429, "rate_limited"));
+    await sending;
+    state().receiveMessage(stored("s1", { body: "Hi" }));
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "failed"],
     ]);
   });
 
-  test("a same-body send whose place an echo took stays pending until its own reply", async () => {
+  test("an echo taken for the message on its way that was another's moves to its owner", async () => {
     const { state, service } = await withThread([]);
-    const sends = [state().send("c1", "Same", "reply"), state().send("c1", "Same", "reply")];
-    const [first, second] = service.to(...POST_MESSAGES);
-    state().receiveMessage(stored("s2", { body: "Same" }));
-    await second.reply({ message: stored("s2", { body: "Same" }) });
-    expect(
-      state()
-        .messages.get("c1")!
-        .map((m) => m.pending ?? false),
-    ).toEqual([false, true]);
-    await first.reply({ message: stored("s1", { body: "Same" }) });
-    await Promise.all(sends);
-    expect(idsOf(state().messages.get("c1"))).toEqual(["s2", "s1"]);
+    // The first send's answer was lost; the service stored it late.
+    const first = state().send("c1", "Same", "reply");
+    await service.to(...POST_MESSAGES)[0].fail(apiError("timeout", 0, "timeout"));
+    await first;
+    void state().send("c1", "Same", "reply");
+    // The late echo of the first comes while the second is on its way, and is taken for it.
+    state().receiveMessage(stored("s1", { body: "Same", createdAt: 1400 }));
+    const [firstId, secondId] = state()
+      .outbox.get("c1")!
+      .map((m) => m.id);
+    await service
+      .to(...POST_MESSAGES)[0]
+      .reply({ message: stored("s2", { body: "Same", createdAt: 1600 }) });
+    const thread = selectThread(state(), "c1")!;
+    expect(thread.map((m) => [m.id, messageKey(m)])).toEqual([
+      ["s1", firstId],
+      ["s2", secondId],
+    ]);
+    expect(state().outbox.has("c1")).toBe(false);
   });
 
   test.each<[string, Partial<Message>, Attachment[]]>([
@@ -168,36 +184,23 @@ describe("sending", () => {
     ["the agent's own message with other attachments", { attachments: [file("f2")] }, [file("f1")]],
     ["the agent's own note for a pending reply", { type: "note" }, []],
     ["a visitor's message with the same body", { senderType: "visitor", senderId: "v1" }, []],
-  ])("%s is appended, not matched", async (_, fields, sentFiles) => {
+  ])("%s joins the thread, not matched", async (_, fields, sentFiles) => {
     const { state } = await withThread([]);
     void state().send("c1", "Hi", "reply", sentFiles);
     state().receiveMessage(stored("s1", { body: "Hi", ...fields }));
-    const thread = state().messages.get("c1")!;
-    expect(thread.map((m) => m.pending ?? false)).toEqual([true, false]);
-  });
-
-  test("a failed message is never matched by an echo", async () => {
-    const { state, service } = await withThread([]);
-    const sending = state().send("c1", "Hi", "reply");
-    await service.to(...POST_MESSAGES)[0].fail(apiError("down", 0, "network_error"));
-    await sending;
-    state().receiveMessage(stored("s1", { body: "Hi" }));
-    expect(
-      state()
-        .messages.get("c1")!
-        .map((m) => [m.failed ?? false, m.id]),
-    ).toEqual([
-      [true, "tmp_1718000000000_1"],
-      [false, "s1"],
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "pending"],
     ]);
   });
 
-  test("a failed message survives a reload and is retried at the end with a fresh time", async () => {
+  test("a failed message survives a reload and is retried at the end, with its key and a fresh time", async () => {
     const { state, service } = await withThread([message("m1")]);
     const sending = state().send("c1", "Hi", "reply");
-    await service.to(...POST_MESSAGES)[0].fail(apiError("down"));
+    const [firstPost] = service.to(...POST_MESSAGES);
+    await firstPost.fail(apiError("down"));
     await sending;
-    const tempId = state().messages.get("c1")![1].id;
+    const tempId = selectThread(state(), "c1")![1].id;
 
     const reloading = state().loadConversation("c1");
     await service.to("/api/conversations/c1")[0].reply({
@@ -205,21 +208,48 @@ describe("sending", () => {
       messages: [message("m1"), message("m2")],
     });
     await reloading;
-    expect(idsOf(state().messages.get("c1"))).toEqual(["m1", "m2", tempId]);
+    expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1", "m2", tempId]);
 
     state().receiveMessage(message("m3"));
     jest.setSystemTime(1718000005000);
     const retrying = state().retry("c1", tempId);
-    expect(state().messages.get("c1")!.slice(-1)[0]).toMatchObject({
+    expect(selectThread(state(), "c1")!.slice(-1)[0]).toMatchObject({
       id: tempId,
       pending: true,
       failed: false,
       createdAt: 1718000005000,
     });
-    expect(idsOf(state().messages.get("c1"))).toEqual(["m1", "m2", "m3", tempId]);
-    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s1", { body: "Hi" }) });
+    expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1", "m2", "m3", tempId]);
+    const [again] = service.to(...POST_MESSAGES);
+    expect(again.options.headers).toEqual(firstPost.options.headers);
+    await again.reply({ message: stored("s1", { body: "Hi", createdAt: 1718000005000 }) });
     await retrying;
-    expect(idsOf(state().messages.get("c1"))).toEqual(["m1", "m2", "m3", "s1"]);
+    expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1", "m2", "m3", "s1"]);
+  });
+
+  test("a retry answered with the record a reload already showed leaves one copy", async () => {
+    const { state, service } = await withThread([]);
+    const sending = state().send("c1", "Stored, answer lost", "reply");
+    await service.to(...POST_MESSAGES)[0].fail(apiError("timeout", 0, "timeout"));
+    await sending;
+    const reloading = state().loadConversation("c1");
+    await service
+      .to("/api/conversations/c1")[0]
+      .reply({ messages: [stored("s1", { body: "Stored, answer lost" })] });
+    await reloading;
+    // Shown side by side until the agent retries.
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "failed"],
+    ]);
+    const tempId = state().outbox.get("c1")![0].id;
+    const retrying = state().retry("c1", tempId);
+    // The service knows the key and answers the message it stored the first time.
+    await service.to(...POST_MESSAGES)[0].reply({
+      message: stored("s1", { body: "Stored, answer lost" }),
+    });
+    await retrying;
+    expect(shown(state)).toEqual([["s1", "stored"]]);
   });
 
   test.each([
@@ -228,14 +258,14 @@ describe("sending", () => {
   ])("retrying %s sends nothing", async (_, unknown) => {
     const { state, service } = await withThread([]);
     void state().send("c1", "Hi", "reply");
-    const id = unknown ? "nope" : state().messages.get("c1")![0].id;
-    const before = state().messages;
+    const id = unknown ? "nope" : selectThread(state(), "c1")![0].id;
+    const before = state().outbox;
     await state().retry("c1", id);
     expect(service.to(...POST_MESSAGES)).toHaveLength(1);
-    expect(state().messages).toBe(before);
+    expect(state().outbox).toBe(before);
   });
 
-  test("a reload while a message is pending keeps it after the service's messages", async () => {
+  test("a reload while a message is on its way keeps it after the service's messages", async () => {
     const { state, service } = await withThread([]);
     void state().send("c1", "Hi", "reply");
     const reloading = state().loadConversation("c1");
@@ -243,25 +273,27 @@ describe("sending", () => {
       .to("/api/conversations/c1")[0]
       .reply({ messages: [stored("s1", { body: "Hi" })] });
     await reloading;
-    expect(
-      state()
-        .messages.get("c1")!
-        .map((m) => m.pending ?? false),
-    ).toEqual([false, true]);
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "pending"],
+    ]);
     await service.to(...POST_MESSAGES)[0].reply({ message: stored("s1", { body: "Hi" }) });
-    expect(idsOf(state().messages.get("c1"))).toEqual(["s1"]);
+    expect(shown(state)).toEqual([["s1", "stored"]]);
   });
 
-  test("the reply to a send made before a reset is not taken into the thread loaded after it", async () => {
+  test("the answer to a send made before a reset is not taken into the thread loaded after it", async () => {
     const { state, service } = await withThread([]);
-    void state().send("c1", "Hi", "reply");
+    const sending = state().send("c1", "Hi", "reply");
+    void state().send("c1", "queued behind it", "reply");
     const [oldSend] = service.to(...POST_MESSAGES);
     state().reset();
+    await sending;
     const loading = state().loadConversation("c1");
     await service.to("/api/conversations/c1")[0].reply({ messages: [message("m1")] });
     await loading;
     await oldSend.reply({ message: stored("s1", { body: "Hi" }) });
-    expect(idsOf(state().messages.get("c1"))).toEqual(["m1"]);
+    expect(idsOf(selectThread(state(), "c1"))).toEqual(["m1"]);
+    expect(posts(service)).toHaveLength(1);
   });
 
   test.each([
@@ -269,15 +301,23 @@ describe("sending", () => {
     ["no message record", { message: "s1" }],
     ["a record without id", { message: { body: "Hi" } }],
   ])(
-    "a successful send whose reply has %s leaves the message pending for its echo",
+    "a successful send whose answer has %s stays pending for its echo and lets the next one go",
     async (_, body) => {
       const { state, service } = await withThread([]);
       const sending = state().send("c1", "Hi", "reply");
+      void state().send("c1", "next", "reply");
       await service.to(...POST_MESSAGES)[0].reply(body);
       await sending;
-      expect(state().messages.get("c1")).toMatchObject([{ pending: true }]);
+      expect(shown(state)).toEqual([
+        ["tmp", "pending"],
+        ["tmp", "pending"],
+      ]);
+      expect(service.to(...POST_MESSAGES)).toHaveLength(1);
       state().receiveMessage(stored("s1", { body: "Hi" }));
-      expect(idsOf(state().messages.get("c1"))).toEqual(["s1"]);
+      expect(shown(state)).toEqual([
+        ["s1", "stored"],
+        ["tmp", "pending"],
+      ]);
     },
   );
 });

@@ -1,4 +1,5 @@
-import { inboxStore, selectList } from "@/inbox/store";
+import { readConversation } from "@/inbox/payloads";
+import { directoryStore, inboxStore, selectList } from "@/inbox/store";
 import { conversation } from "@/inbox/test-support";
 import type { AuthState } from "@/session/auth-store";
 import { authStore } from "@/session/auth-store";
@@ -11,21 +12,23 @@ function signedInWithInbox() {
   inbox.upsertConversation(conversation("c1"));
   inbox.setConnection("connected");
   inbox.selectConversation("c1");
+  directoryStore.getState().setOnlineAgents(["a1"]);
 }
 
 test.each<[string, Partial<AuthState>]>([
   ["another workspace is chosen", { accountId: "w2" }],
   ["the agent signs out", { status: "signedOut", user: undefined, accountId: undefined }],
   ["a reload of the agent begins", { status: "loading" }],
-])("the inbox empties when %s", (_, change) => {
+])("the inbox and the directory empty when %s", (_, change) => {
   signedInWithInbox();
   authStore.setState(change);
   const inbox = inboxStore.getState();
-  expect([inbox.conversations.size, inbox.connection, inbox.selectedConversationId]).toEqual([
-    0,
-    "idle",
-    null,
-  ]);
+  expect([
+    inbox.conversations.size,
+    inbox.connection,
+    inbox.selectedConversationId,
+    directoryStore.getState().onlineAgents,
+  ]).toEqual([0, "idle", null, []]);
 });
 
 test("a change of the agent's profile keeps the inbox", () => {
@@ -43,7 +46,7 @@ test("lists are selected for the signed-in agent", () => {
       ids: ["c1"],
     }),
   });
-  inboxStore.getState().upsertConversation({ id: "c1", assigneeId: "me" });
+  inboxStore.getState().upsertConversation(readConversation({ id: "c1", assigneeId: "me" })!);
   expect(selectList(inboxStore.getState(), "mine").conversations).toHaveLength(1);
   authStore.setState({ user: { ...AGENT, id: "other" } });
   expect(selectList(inboxStore.getState(), "mine").conversations).toHaveLength(0);

@@ -1,26 +1,55 @@
-// The process-wide inbox store: everything the app knows about the conversations of the chosen
-// workspace. It talks to the service through the authenticated client, reads the signed-in
-// agent from the account store, and empties itself whenever the workspace changes or the agent
-// leaves the signed-in state.
+// The process-wide inbox store and workspace directory: everything the app knows about the
+// conversations and the people of the chosen workspace. They talk to the service through the
+// authenticated client, read the signed-in agent from the account store, and empty themselves
+// whenever the workspace changes or the agent leaves the signed-in state.
+import * as Crypto from "expo-crypto";
 import { useStore } from "zustand";
 
-import { createInboxStore } from "@/inbox/inbox-store";
+import { createDirectoryStore } from "@/inbox/directory-store";
+import { createInboxStore, keyOf, randomKey } from "@/inbox/inbox-store";
 import { selectList as selectListFor, type ListSelection } from "@/inbox/select-list";
-import type { InboxData, InboxState, InboxStore } from "@/inbox/types";
+import type {
+  DirectoryState,
+  DirectoryStore,
+  InboxData,
+  InboxState,
+  InboxStore,
+} from "@/inbox/types";
 import { authStore, onSessionScopeChange } from "@/session/auth-store";
 import { api } from "@/session/client";
 
 const signedInAgentId = () => authStore.getState().user?.id ?? null;
 
+/** 128 random bits as hex, from the platform's secure random numbers. */
+function newClientKey(): string {
+  try {
+    const bytes = Crypto.getRandomBytes(16);
+    if (bytes instanceof Uint8Array && bytes.length === 16) return keyOf(bytes);
+  } catch {
+    // Falls back to the global random numbers below.
+  }
+  return randomKey();
+}
+
 export const inboxStore: InboxStore = createInboxStore({
   api,
   currentUser: () => authStore.getState().user ?? null,
+  newClientKey,
 });
 
-onSessionScopeChange(() => inboxStore.getState().reset());
+export const directoryStore: DirectoryStore = createDirectoryStore({ api });
+
+onSessionScopeChange(() => {
+  inboxStore.getState().reset();
+  directoryStore.getState().reset();
+});
 
 export function useInbox<T>(selector: (state: InboxState) => T): T {
   return useStore(inboxStore, selector);
+}
+
+export function useDirectory<T>(selector: (state: DirectoryState) => T): T {
+  return useStore(directoryStore, selector);
 }
 
 /**
@@ -38,11 +67,13 @@ export function selectList(
 
 export { IdMap } from "@/inbox/id-map";
 export { createInboxStore, type InboxDeps } from "@/inbox/inbox-store";
+export { createDirectoryStore } from "@/inbox/directory-store";
 export { listKey } from "@/inbox/list-key";
 export { INITIAL_LIST } from "@/inbox/list-state";
 export { mergeConversation } from "@/inbox/merge-conversation";
 export { placeInLists } from "@/inbox/place-in-lists";
 export type { ListSelection } from "@/inbox/select-list";
+export { messageKey, selectThread } from "@/inbox/thread-order";
 export { unreadTotal } from "@/inbox/unread-total";
 export { matchesView } from "@/inbox/views";
 export type {
@@ -52,6 +83,9 @@ export type {
   Conversation,
   Counts,
   DetailState,
+  DirectoryData,
+  DirectoryState,
+  DirectoryStore,
   InboxData,
   InboxState,
   InboxStore,
@@ -59,9 +93,11 @@ export type {
   LoadMode,
   Member,
   Message,
+  OutboxMessage,
   Presence,
   View,
   Visitor,
+  VisitorFields,
   VisitorMeta,
   VisitorPatch,
   Website,

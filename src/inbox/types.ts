@@ -80,6 +80,32 @@ export interface Message {
   pending?: boolean;
   /** This device only: sending failed; the message can be retried. */
   failed?: boolean;
+  /**
+   * This device only, on a stored message that was sent from here: the temporary id it was
+   * sent under, which stays its bubble's identity once the service's record takes its place.
+   */
+  localId?: string;
+}
+
+/**
+ * Where a message of the outbox stands: waiting for the messages sent before it ("queued"), its
+ * post on its way ("posting"), taken by the service without a record in the answer ("sent": its
+ * echo will say as what), or "failed".
+ */
+export type OutboxStage = "queued" | "posting" | "sent" | "failed";
+
+/** A message sent from this device that the service has not yet confirmed, or that failed. */
+export interface OutboxMessage extends Message {
+  /** Sent as the "Idempotency-Key" of every post of this message, retries included. */
+  clientKey: string;
+  stage: OutboxStage;
+  /** Its last post failed without a refusal (no answer, or a failure of the service): the service may hold it. */
+  maybeStored: boolean;
+  /**
+   * The id of the live echo that took its place while its post was still on its way; the
+   * message is then shown as that record until the post's answer confirms it.
+   */
+  echoedAs?: string;
 }
 
 export interface Member {
@@ -133,43 +159,66 @@ export interface DetailState {
   error: string | null;
 }
 
-export type LoadMode = "initial" | "refresh" | "more";
+/**
+ * "merge": a silent reload of the first page that keeps the later pages and the live arrivals
+ * (the catch-up after a reconnection).
+ */
+export type LoadMode = "initial" | "refresh" | "more" | "merge";
 
-/** The fields of the store; every map is an `IdMap`, replaced (never changed) on a change. */
-export interface InboxData {
+/** The conversation records and the paged lists. */
+export interface ListData {
   conversations: IdMap<Conversation>;
   /** By list key (`listKey`). */
   lists: IdMap<ListState>;
-  counts: Counts;
-  /** By conversation id: the thread, in thread order. */
+  /** The conversation chosen in the split view. */
+  selectedConversationId: string | null;
+}
+
+/** The threads: the service's messages, and apart from them this device's unconfirmed ones. */
+export interface ThreadData {
+  /** By conversation id: the service's messages, by `createdAt`, ties by id. */
   messages: IdMap<readonly Message[]>;
+  /** By conversation id: the messages sent from here not yet confirmed, and the failed, in send order. */
+  outbox: IdMap<readonly OutboxMessage[]>;
   /** By conversation id: the visitor's earlier conversations. */
   history: IdMap<readonly Conversation[]>;
   detail: IdMap<DetailState>;
+  /** The conversation whose thread is on screen and focused. */
+  activeConversationId: string | null;
+}
+
+/** What changes live beside the records: typing, visitor presence, counts, the connection. */
+export interface MarksData {
+  counts: Counts;
   /** By conversation id: when the visitor's typing mark was set. */
   visitorTyping: IdMap<number>;
   /** By conversation id, then agent id: when that agent's typing mark was set. */
   agentTyping: IdMap<IdMap<number>>;
   /** By visitor id. */
   presence: IdMap<Presence>;
-  members: readonly Member[];
-  invites: number;
-  onlineAgents: readonly string[];
-  websites: readonly Website[];
-  websitesLoaded: boolean;
-  canned: readonly CannedResponse[];
   connection: ConnectionState;
-  activeConversationId: string | null;
-  selectedConversationId: string | null;
 }
 
-/**
- * The operations. Those the realtime channel feeds take `unknown` payloads: each reads what it
- * can use from them and ignores the rest, and none of them throws.
- */
-export interface InboxOperations {
+/** The fields of the store; every map is an `IdMap`, replaced (never changed) on a change. */
+export type InboxData = ListData & ThreadData & MarksData;
+
+/** The fields a visitor edit may send. */
+export type VisitorFields = Partial<Pick<Visitor, "name" | "email" | "phone" | "notes">>;
+
+export interface ListOperations {
   loadList(view: string, search?: string, mode?: LoadMode): Promise<void>;
-  refreshCounts(): void;
+  /** A received conversation merged into the held one and placed in the lists. */
+  upsertConversation(conversation: Conversation): void;
+  /** Completes with the service's conversation (undefined when its reply carried none). */
+  setStatus(conversationId: string, status: "open" | "closed"): Promise<Conversation | undefined>;
+  assign(conversationId: string, memberId: string | null): Promise<Conversation | undefined>;
+  updateVisitor(visitorId: string, fields: VisitorFields): Promise<void>;
+  /** Visitor fields laid over the visitor's embedded records (`meta` entry by entry). */
+  patchVisitor(visitorId: string, patch: VisitorPatch): void;
+  selectConversation(conversationId: string | null): void;
+}
+
+export interface ThreadOperations {
   loadConversation(id: string): Promise<void>;
   send(
     conversationId: string,
@@ -178,31 +227,54 @@ export interface InboxOperations {
     attachments?: readonly Attachment[],
   ): Promise<void>;
   retry(conversationId: string, messageId: string): Promise<void>;
+  /** A live message and, when the event carries one, its conversation. */
+  receiveMessage(message: Message, conversation?: Conversation): void;
+  setActiveConversation(conversationId: string | null): void;
+}
+
+export interface MarkOperations {
+  refreshCounts(): void;
   markRead(conversationId: string): void;
-  /** Completes with the service's conversation (undefined when its reply carried none). */
-  setStatus(conversationId: string, status: "open" | "closed"): Promise<Conversation | undefined>;
-  assign(conversationId: string, memberId: string | null): Promise<Conversation | undefined>;
-  updateVisitor(visitorId: string, fields: VisitorPatch): Promise<void>;
-  loadMembers(): Promise<void>;
-  loadWebsites(): Promise<void>;
-  loadCanned(): Promise<void>;
-  /** A `Conversation`. */
-  upsertConversation(conversation: unknown): void;
-  /** A `Message` and, when the event carries one, its `Conversation`. */
-  receiveMessage(message: unknown, conversation?: unknown): void;
   setVisitorTyping(conversationId: string, typing: boolean): void;
   setAgentTyping(conversationId: string, agentId: string, typing: boolean): void;
-  /** A record of visitor fields; `meta` entries are laid over the held ones. */
-  patchVisitor(visitorId: string, fields: unknown): void;
-  /** A `Presence`. */
-  setPresence(visitorId: string, presence: unknown): void;
-  /** A list of member ids. */
-  setOnlineAgents(ids: unknown): void;
+  setPresence(visitorId: string, presence: Presence): void;
   setConnection(connection: ConnectionState): void;
-  setActiveConversation(conversationId: string | null): void;
-  selectConversation(conversationId: string | null): void;
+}
+
+export interface InboxOperations extends ListOperations, ThreadOperations, MarkOperations {
+  /**
+   * After a (re)connection: the counts, the first page of every loaded unsearched list merged
+   * in, and the conversations on screen and in the split pane reloaded. Never fails.
+   */
+  catchUp(): Promise<void>;
   reset(): void;
 }
 
 export type InboxState = InboxData & InboxOperations;
 export type InboxStore = StoreApi<InboxState>;
+
+/** The workspace's people and shared data, read by the inbox, team and ticket screens. */
+export interface DirectoryData {
+  members: readonly Member[];
+  /** Pending invitations to the workspace. */
+  invites: number;
+  /** Ids of the members online now. */
+  onlineAgents: readonly string[];
+  websites: readonly Website[];
+  websitesLoaded: boolean;
+  canned: readonly CannedResponse[];
+}
+
+export interface DirectoryOperations {
+  /** Fails with the service's `ApiError`; every caller ignores it. */
+  loadMembers(): Promise<void>;
+  /** Never fails; a failure still counts the websites as loaded. */
+  loadWebsites(): Promise<void>;
+  /** Never fails; a failure keeps the saved replies held. */
+  loadCanned(): Promise<void>;
+  setOnlineAgents(ids: readonly string[]): void;
+  reset(): void;
+}
+
+export type DirectoryState = DirectoryData & DirectoryOperations;
+export type DirectoryStore = StoreApi<DirectoryState>;

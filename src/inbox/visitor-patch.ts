@@ -25,19 +25,21 @@ export function patchedVisitor(visitor: Visitor, patch: VisitorPatch): Visitor {
 
 /**
  * Every held conversation of the visitor that embeds the visitor's record, with the patch laid
- * over that record; the same map when nothing changed.
+ * over that record; the same map when nothing changed. `changed` hears each conversation changed.
  */
 export function patchVisitorIn(
   conversations: IdMap<Conversation>,
   visitorId: string,
   patch: VisitorPatch,
+  changed?: (conversationId: string) => void,
 ): IdMap<Conversation> {
   let next = conversations;
   for (const conversation of conversations.values()) {
     if (conversation.visitorId !== visitorId || !conversation.visitor) continue;
     const visitor = patchedVisitor(conversation.visitor, patch);
-    if (visitor !== conversation.visitor)
-      next = next.set(conversation.id, { ...conversation, visitor });
+    if (visitor === conversation.visitor) continue;
+    next = next.set(conversation.id, { ...conversation, visitor });
+    changed?.(conversation.id);
   }
   return next;
 }

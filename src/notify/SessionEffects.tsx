@@ -4,8 +4,8 @@ import { useEffect } from "react";
 import { AppState, Dimensions } from "react-native";
 
 import { translatorFor } from "@/i18n";
-import { onRealtimeNotify, realtime } from "@/inbox/realtime";
-import { inboxStore, unreadTotal } from "@/inbox/store";
+import { directoryStore, inboxStore, unreadTotal } from "@/inbox/store";
+import { onRealtimeNotify, realtime } from "@/realtime";
 import { authStore, usableAccounts } from "@/session/auth-store";
 import { ticketsStore } from "@/tickets/store";
 import { messagePreview, visitorName } from "@/ui/format";
@@ -39,23 +39,14 @@ export function openConversation(conversationId: string): void {
   }
 }
 
-function catchUp() {
-  const inbox = inboxStore.getState();
-  for (const [key, list] of inbox.lists.entries()) {
-    const [view, search] = key.split("|");
-    if (list.loaded && !search) inbox.loadList(view, "", "refresh");
-  }
-  if (inbox.activeConversationId) inbox.loadConversation(inbox.activeConversationId);
-  inbox.refreshCounts();
-  ticketsStore.getState().scheduleReload();
-}
-
 function loadWorkspaceData() {
-  const inbox = inboxStore.getState();
-  inbox.loadMembers().catch(() => {});
-  inbox.loadWebsites();
-  inbox.loadCanned();
-  ticketsStore.getState().loadLabels();
+  const directory = directoryStore.getState();
+  directory.loadMembers().catch(() => {});
+  void directory.loadWebsites();
+  void directory.loadCanned();
+  void ticketsStore.getState().loadLabels();
+  // The tab badge, whichever tab is shown first.
+  inboxStore.getState().refreshCounts();
 }
 
 export function SessionEffects() {
@@ -87,7 +78,6 @@ export function SessionEffects() {
           unreadTotal: () => unreadTotal(inboxStore.getState()),
           subscribe: (listener) => inboxStore.subscribe(listener),
         },
-        catchUp,
         loadWorkspaceData,
         push: {
           sync: syncPush,
@@ -111,12 +101,10 @@ export function SessionEffects() {
           mention: (mention) => {
             toast({
               kind: "info",
-              title: texts()("toast.mention", { name: mention.author?.name ?? "" }),
-              body: typeof mention.body === "string" ? mention.body : undefined,
+              title: texts()("toast.mention", { name: mention.author.name ?? "" }),
+              body: mention.body ?? undefined,
               onPress: () => {
-                if (typeof mention.conversationId === "string") {
-                  openConversation(mention.conversationId);
-                }
+                if (mention.conversationId !== null) openConversation(mention.conversationId);
               },
             });
           },

@@ -85,7 +85,6 @@ function harness(
         return () => inbox.listeners.delete(listener);
       },
     },
-    catchUp: () => log.push("catchUp"),
     loadWorkspaceData: () => log.push("load"),
     notices: { message: () => {}, mention: () => {} },
     push: {
@@ -149,7 +148,8 @@ test("a chosen workspace is connected and its data loaded; nothing happens witho
   expect(h.log).toEqual(["notices:on", "connect:acc-1", "load"]);
 });
 
-test("background disconnects; the return connects again and catches up, once", () => {
+// The connection, once made again, has the stores catch up (see src/realtime).
+test("background disconnects; the return connects again, once", () => {
   const h = harness("acc-1");
   h.start();
   h.log.length = 0;
@@ -157,7 +157,7 @@ test("background disconnects; the return connects again and catches up, once", (
   h.appState("background");
   h.appState("active");
   h.appState("active");
-  expect(h.log).toEqual(["disconnect", "connect:acc-1", "catchUp"]);
+  expect(h.log).toEqual(["disconnect", "connect:acc-1"]);
 });
 
 test("another workspace tears the old connection down first; ending stops everything", () => {

@@ -1,9 +1,11 @@
 // The background work of a signed-in agent: the realtime connection of the chosen workspace,
-// followed through background and foreground; the workspace's shared data; push registration;
+// followed through background and foreground (every connection it makes is followed by a
+// catch-up of what the inbox and the tickets show, see src/realtime); the workspace's shared
+// data and counts; push registration;
 // the app badge; the notifications of the conversation on screen; live notices turned into
 // toasts; taps on notifications turned into navigation. Built from its collaborators so it can be
 // tested without the app's stores.
-import type { MentionCallback, MessageCallback } from "@/inbox/realtime-channel";
+import type { MentionCallback, MessageCallback } from "@/realtime/channel";
 import { notificationData, notificationId, tappedNotification } from "./notification-data";
 
 export type AppStateName = "active" | "background" | "inactive" | "unknown" | "extension" | string;
@@ -35,9 +37,7 @@ export interface SessionEffectsDeps {
     unreadTotal(): number;
     subscribe(listener: () => void): () => void;
   };
-  /** Reloads what the inbox shows after a return to the foreground. */
-  catchUp(): void;
-  /** Loads the workspace's members, websites, saved replies and ticket labels. */
+  /** Loads the workspace's members, websites, saved replies, ticket labels and inbox counts. */
   loadWorkspaceData(): void;
   notices: { message: MessageCallback; mention: MentionCallback };
   push: {
@@ -80,8 +80,8 @@ export function startSessionEffects(deps: SessionEffectsDeps): () => void {
     const stopFollowing = deps.appState.onChange((state) => {
       if (state === "background") deps.realtime.disconnect();
       else if (state === "active" && lastState !== "active") {
+        // The connection, once made again, has the stores catch up.
         deps.realtime.connect(accountId);
-        deps.catchUp();
         // A conversation is only on screen inside a workspace.
         dismissPushes(deps.inbox.activeConversationId());
       }

@@ -1,5 +1,9 @@
 import { heldApi, apiError, page, settle, ticket } from "@/tickets/test-fixtures";
-import { createTicketsStore, RELOAD_DELAY_MS } from "@/tickets/tickets-store";
+import {
+  createTicketsStore,
+  DETAIL_RELOAD_DELAY_MS,
+  RELOAD_DELAY_MS,
+} from "@/tickets/tickets-store";
 
 function setUp() {
   const service = heldApi();
@@ -195,6 +199,34 @@ describe("silent reload", () => {
     setup.state().reset();
     jest.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(setup.service.calls).toHaveLength(1);
+  });
+});
+
+describe("catch-up after a reconnection", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("reloads the list silently and the tickets shown now, not those shown before", async () => {
+    const setup = setUp();
+    await loadFirstPage(setup, page([ticket("a"), ticket("b")]));
+    const paths = () => setup.service.calls.map((call) => call.path);
+    for (const id of ["a", "b"]) {
+      void setup.state().loadTicket(id);
+      setup.service.last().resolve({ ticket: ticket(id), timeline: [] });
+    }
+    await settle();
+    const hideA = setup.state().showTicket("a");
+    const hideB = setup.state().showTicket("b");
+    // A second view of "a" (the split pane and a full screen) keeps it shown when one goes.
+    const hideAgain = setup.state().showTicket("a");
+    hideB();
+    hideAgain();
+    setup.service.calls.length = 0;
+    await setup.state().catchUp();
+    jest.advanceTimersByTime(Math.max(RELOAD_DELAY_MS, DETAIL_RELOAD_DELAY_MS));
+    expect(paths().sort()).toEqual(["/api/tickets", "/api/tickets/a"]);
+    expect(setup.state().list.refreshing).toBe(false);
+    hideA();
   });
 });
 

@@ -69,6 +69,13 @@ export interface TicketsState extends TicketsFields {
   /** Never fails; a failure lands in `list.error`. */
   loadList(mode?: ListMode): Promise<void>;
   scheduleReload(): void;
+  /**
+   * After a reconnection: a silent reload of the list, and of every ticket shown now. Returns at
+   * once; the reloads follow on their timers.
+   */
+  catchUp(): Promise<void>;
+  /** A view shows the ticket until the operation it gives back is called. */
+  showTicket(id: string): () => void;
   /** Fails with the `ApiError` after recording its message in the detail entry. */
   loadTicket(id: string): Promise<void>;
   update(id: string, body: TicketChanges): Promise<TicketUpdateResult>;
@@ -152,6 +159,8 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
   let sessionGeneration = 0;
   let reloadTimer: ReturnType<typeof setTimeout> | null = null;
   const detailTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** How many views show each ticket now. */
+  const shown = new Map<string, number>();
   /**
    * Comments already counted for tickets without a detail entry, so that the reply to
    * `comment` and the live event of the same comment raise `commentCount` once.
@@ -247,6 +256,23 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
           reloadTimer = null;
           if (get().list.loaded) void get().loadList("silent");
         }, RELOAD_DELAY_MS);
+      },
+
+      async catchUp() {
+        get().scheduleReload();
+        for (const id of shown.keys()) scheduleDetailReload(id);
+      },
+
+      showTicket(id) {
+        shown.set(id, (shown.get(id) ?? 0) + 1);
+        let hidden = false;
+        return () => {
+          if (hidden) return;
+          hidden = true;
+          const views = (shown.get(id) ?? 1) - 1;
+          if (views > 0) shown.set(id, views);
+          else shown.delete(id);
+        };
       },
 
       async loadTicket(id) {

@@ -13,6 +13,7 @@ const CONTROL_ROUTES: [string, string][] = [
   ["GET", "/__dev/stats"],
   ["POST", "/__dev/fail"],
   ["POST", "/__dev/latency"],
+  ["POST", "/__dev/hold-answer"],
   ["POST", "/__dev/turnstile"],
   ["GET", "/__dev/faults"],
   ["POST", "/__dev/faults/posts"],

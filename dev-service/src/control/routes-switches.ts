@@ -1,4 +1,5 @@
-// Switching the service's behaviour for a test: injected refusals, delay, the security check.
+// Switching the service's behaviour for a test: injected refusals, delay, answers held back after
+// the request was handled, the security check.
 import type { FastifyInstance } from "fastify";
 
 import { bodySchema } from "../auth/schemas.ts";
@@ -13,6 +14,14 @@ interface FailBody {
   status: number;
   code: string;
   error?: string;
+  times?: number;
+}
+
+interface HoldBody {
+  path: string;
+  method?: string;
+  ms?: number;
+  drop?: boolean;
   times?: number;
 }
 
@@ -37,6 +46,29 @@ export function registerSwitchControl(app: FastifyInstance, ctx: ServiceContext)
     async (request) => {
       const { times = 1, ...rule } = request.body;
       ctx.state.switches.faults.push({ ...rule, remaining: times });
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: HoldBody }>(
+    "/__dev/hold-answer",
+    {
+      schema: {
+        body: bodySchema(
+          {
+            path: pathField,
+            method: { type: "string", enum: ["GET", "POST", "PUT", "PATCH", "DELETE"] },
+            ms: { type: "integer", minimum: 0, maximum: 120000 },
+            drop: { type: "boolean" },
+            times: { type: "integer", minimum: 1, maximum: 1000 },
+          },
+          ["path"],
+        ),
+      },
+    },
+    async (request) => {
+      const { times = 1, ms = 0, drop = false, ...rule } = request.body;
+      ctx.state.switches.answers.push({ ...rule, ms, drop, remaining: times });
       return { ok: true };
     },
   );

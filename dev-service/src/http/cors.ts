@@ -8,6 +8,7 @@ export const REQUEST_HEADERS = [
   "X-Account-Id",
   "Content-Type",
   "Accept",
+  "Idempotency-Key",
 ];
 export const METHODS = ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"];
 

@@ -155,6 +155,10 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
     en: () => "This workspace has no billing account yet.",
     vi: () => "Không gian làm việc này chưa có tài khoản thanh toán.",
   },
+  idempotency_conflict: {
+    en: () => "This Idempotency-Key was already used for another message.",
+    vi: () => "Idempotency-Key này đã được dùng cho một tin nhắn khác.",
+  },
   subscription_active: {
     en: (p) => `The workspace “${p.name}” still has a paid plan.`,
     vi: (p) => `Không gian làm việc “${p.name}” vẫn đang có gói trả phí.`,

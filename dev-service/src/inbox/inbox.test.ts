@@ -234,6 +234,34 @@ describe("one conversation", () => {
     assert.equal(after.body.conversation.unread, 0);
   });
 
+  test("messages written in the same millisecond come in the order of their ids", async () => {
+    const { body } = await page("view=open&limit=1");
+    const id = body.conversations[0].id;
+    // The test clock stands still: every one of these is written at the same time.
+    for (const text of ["one", "two", "three", "four", "five", "six"]) {
+      const kind = text.length === 3 ? "notes" : "messages";
+      await harness.json(
+        "POST",
+        `/api/conversations/${id}/${kind}`,
+        { body: text, attachments: [] },
+        agent.headers,
+      );
+    }
+    const detail = await harness.json<{ messages: { id: string; createdAt: number }[] }>(
+      "GET",
+      `/api/conversations/${id}`,
+      undefined,
+      agent.headers,
+    );
+    const order = (a: { id: string; createdAt: number }, b: { id: string; createdAt: number }) =>
+      a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+    const thread = detail.body.messages;
+    assert.deepEqual(
+      thread.map((m) => m.id),
+      [...thread].sort(order).map((m) => m.id),
+    );
+  });
+
   test("an empty reply, or one naming files that were never uploaded, stores nothing", async () => {
     const { body } = await page("view=open&limit=1");
     const id = body.conversations[0].id;

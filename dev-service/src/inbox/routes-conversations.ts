@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
+import type { MessageRecord } from "../seed/types.ts";
 import { changeConversation, type ConversationChange } from "./conversation-changes.ts";
 import { countConversations, INBOX_VIEWS, listConversations, type InboxView } from "./list.ts";
 import { conversationIn, conversationPayload, requireMemberId } from "./records.ts";
@@ -16,6 +17,12 @@ interface ListQuerystring {
   search?: string;
   before?: number;
   limit: number;
+}
+
+/** Oldest first; messages written in the same millisecond in the order of their ids. */
+function threadOrder(a: MessageRecord, b: MessageRecord): number {
+  if (a.createdAt !== b.createdAt) return a.createdAt - b.createdAt;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
 export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -58,7 +65,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
       const { data } = ctx.state;
       const messages = data.messages
         .filter((message) => message.conversationId === conversation.id)
-        .sort((a, b) => a.createdAt - b.createdAt);
+        .sort(threadOrder);
       const history = data.conversations
         .filter(
           (other) =>

@@ -1,4 +1,5 @@
-// Replies, internal notes and read marks.
+// Replies, internal notes and read marks. A reply or note sent again with the "Idempotency-Key"
+// of an earlier one is answered with the message stored then; nothing is stored or announced.
 import type { FastifyInstance } from "fastify";
 
 import { requireWorkspace } from "../auth/guard.ts";
@@ -7,6 +8,7 @@ import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { uploadedAttachments } from "./attachments.ts";
 import { markRead } from "./conversation-changes.ts";
+import { checkRepeat, IDEMPOTENCY_HEADER, idempotencyKey } from "./idempotency.ts";
 import { postAgentMessage } from "./messages.ts";
 import { conversationIn } from "./records.ts";
 import { idField, idParams, MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "./schemas.ts";
@@ -39,6 +41,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
       async (request) => {
         const { user, workspace } = requireWorkspace(ctx, request);
         const conversation = conversationIn(ctx, workspace.id, request.params.id);
+        const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+        const keys = ctx.state.idempotency;
+        const use = key === undefined ? undefined : keys.find(workspace.id, key);
+        if (use) {
+          checkRepeat(use, { conversationId: conversation.id, type, userId: user.id });
+          const stored = ctx.state.data.messages.find((message) => message.id === use.messageId);
+          if (stored) return { message: messageView(stored) };
+        }
         const { body, attachments } = request.body;
         if (body.trim() === "" && attachments.length === 0) {
           throw refuse(400, "validation_error", { detail: "body/body is empty" });
@@ -48,6 +58,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
           type,
           attachments: uploadedAttachments(ctx, workspace.id, attachments),
         });
+        if (key !== undefined) {
+          keys.remember(workspace.id, key, {
+            messageId: message.id,
+            conversationId: conversation.id,
+            type,
+            userId: user.id,
+          });
+        }
         return { message: messageView(message) };
       },
     );

@@ -4,6 +4,7 @@ import { CheckTokens } from "../auth/check-tokens.ts";
 import { MailCodes } from "../auth/mail-codes.ts";
 import { SessionStore } from "../auth/sessions.ts";
 import { TwoFactorStore } from "../auth/two-factor.ts";
+import { IdempotencyKeys } from "../inbox/idempotency.ts";
 import { buildSeed } from "../seed/index.ts";
 import type { SeedData } from "../seed/types.ts";
 import { newId } from "./ids.ts";
@@ -44,12 +45,14 @@ export interface StateOptions {
 }
 
 /**
- * Holders of the state read `state.data`, `state.auth` and `state.switches` afresh on every
- * use: a reset replaces them.
+ * Holders of the state read `state.data`, `state.auth`, `state.idempotency` and `state.switches`
+ * afresh on every use: a reset replaces them.
  */
 export class State {
   data!: SeedData;
   auth!: AuthState;
+  /** The "Idempotency-Key"s of replies and notes, per workspace. */
+  idempotency!: IdempotencyKeys;
   switches!: Switches;
   private readonly resetListeners: (() => void)[] = [];
 
@@ -96,6 +99,7 @@ export class State {
         mails: new AttemptWindow(options.now, MAIL_LIMIT.max, MAIL_LIMIT.windowMs),
       },
     };
+    this.idempotency = new IdempotencyKeys(options.now);
     this.switches = freshSwitches(options.checkDelayMs);
   }
 }

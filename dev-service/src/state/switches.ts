@@ -1,5 +1,5 @@
-// What the test-control interface has switched: injected refusals, added delay, the mode of the
-// security-check page, and counters.
+// What the test-control interface has switched: injected refusals, added delay, answers held back
+// after the request was handled, the mode of the security-check page, and counters.
 export type CheckMode = "auto" | "fail" | "expire" | "tap";
 
 export interface FaultRule {
@@ -13,8 +13,18 @@ export interface FaultRule {
   remaining: number;
 }
 
+/** The answer to a handled request, sent `ms` late, or, with `drop`, never: the connection closes. */
+export interface AnswerRule {
+  path: string;
+  method?: string;
+  ms: number;
+  drop: boolean;
+  remaining: number;
+}
+
 export interface Switches {
   faults: FaultRule[];
+  answers: AnswerRule[];
   latency: { all: number; byPath: Map<string, number> };
   check: { mode: CheckMode; delayMs: number };
   stats: { refreshRequests: number };
@@ -23,6 +33,7 @@ export interface Switches {
 export function freshSwitches(checkDelayMs: number): Switches {
   return {
     faults: [],
+    answers: [],
     latency: { all: 0, byPath: new Map() },
     check: { mode: "auto", delayMs: checkDelayMs },
     stats: { refreshRequests: 0 },

@@ -10,7 +10,7 @@ import {
   member,
   ME_ID,
   resetStores,
-  setInbox,
+  setDirectory,
   shownToast,
   signIn,
 } from "./test-support";
@@ -29,7 +29,7 @@ const NAMELESS = member("u-k", { name: null, email: "khoa@mirva.test" });
 beforeEach(() => {
   resetStores();
   signIn();
-  setInbox({ members: [OWNER, NAMELESS, ME, SOPHIE], onlineAgents: [SOPHIE.id] });
+  setDirectory({ members: [OWNER, NAMELESS, ME, SOPHIE], onlineAgents: [SOPHIE.id] });
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

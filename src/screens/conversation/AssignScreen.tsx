@@ -5,7 +5,7 @@ import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
-import { inboxStore, useInbox, type Member } from "@/inbox/store";
+import { inboxStore, useDirectory, useInbox, type Member } from "@/inbox/store";
 import { describeError } from "@/screens/auth/errors";
 import { useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
@@ -34,8 +34,8 @@ export function AssignSheet({ conversationId }: { conversationId: string }) {
   const insets = useInsets();
   const { height } = useWindowDimensions();
   const meId = useAuth((state) => state.user?.id ?? null);
-  const members = useInbox((state) => state.members);
-  const onlineAgents = useInbox((state) => state.onlineAgents);
+  const members = useDirectory((state) => state.members);
+  const onlineAgents = useDirectory((state) => state.onlineAgents);
   const assigneeId = useInbox(
     (state) => state.conversations.get(conversationId)?.assigneeId ?? null,
   );

@@ -4,8 +4,8 @@ import { pickDocuments, pickMedia, takePhoto } from "@/attachments/pickers";
 import type { Attachment, PickedFile } from "@/attachments/types";
 import { uploadFile } from "@/attachments/upload";
 import { PENDING_ACTION_MS } from "@/ui/kit/ActionSheet";
-import { realtime } from "@/inbox/realtime";
-import { inboxStore, type CannedResponse, type Member } from "@/inbox/store";
+import { realtime } from "@/realtime";
+import { directoryStore, type CannedResponse, type Member } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
 import type { User } from "@/session/auth-types";
 import { lightImpact, selectionTick } from "@/ui/haptics";
@@ -18,7 +18,7 @@ import { CLEAR_AGAIN_MS } from "./composer/use-composer";
 
 jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-jest.mock("@/inbox/realtime", () => ({ realtime: { typing: jest.fn() } }));
+jest.mock("@/realtime", () => ({ realtime: { typing: jest.fn() } }));
 jest.mock("expo-device", () => ({ __esModule: true, isDevice: true }));
 const device = jest.requireMock<{ isDevice: boolean }>("expo-device");
 const SOURCES = ["Photos & videos", "Take a photo", "Choose a file"];
@@ -55,7 +55,7 @@ const GREETING: CannedResponse = {
 };
 const REFUND: CannedResponse = { id: "c2", shortcut: "ref", title: "Refunds", body: "Refunds…" };
 
-const initialInbox = inboxStore.getState();
+const initialDirectory = directoryStore.getState();
 const initialAuth = authStore.getState();
 let onSend: jest.Mock;
 
@@ -66,12 +66,12 @@ beforeEach(() => {
   clearDrafts();
   onSend = jest.fn();
   authStore.setState({ status: "signedIn", user: ME });
-  inboxStore.setState({ canned: [GREETING, REFUND], members: MEMBERS });
+  directoryStore.setState({ canned: [GREETING, REFUND], members: MEMBERS });
 });
 
 afterEach(() => {
   act(() => {
-    inboxStore.setState(initialInbox, true);
+    directoryStore.setState(initialDirectory, true);
     authStore.setState(initialAuth, true);
     prefsStore.setState({ locale: "en" });
     toastStore.getState().hide();
@@ -139,6 +139,45 @@ describe("reply and note", () => {
     act(() => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
     expect(input().props.value).toBe("");
     expect(typingCalls()).toEqual(["c-1:true", "c-1:false", "c-1:true", "c-1:false"]);
+  });
+});
+
+describe("typing straight after sending", () => {
+  // Each step is what the field reports as the agent types within the moment after Send.
+  test.each<[string, string[], string]>([
+    ["new words typed key by key stay", ["F", "FA", "FAS", "FAST-2 next"], "FAST-2 next"],
+    ["the same text typed again stays", ["F", "FA", "FAS", "FAST-1"], "FAST-1"],
+    [
+      "words typed after the field put the sent text back keep only the new ones",
+      ["FAST-1", "FAST-1 n"],
+      " n",
+    ],
+    ["the sent text the field put back goes", ["FAST-1"], ""],
+    [
+      "the sent text put back with a blank goes, with what followed it",
+      ["FAST-1 ", "FAST-1 x"],
+      "x",
+    ],
+  ])("%s", (_, steps, kept) => {
+    renderComposer();
+    type("FAST-1");
+    fireEvent.press(sendButton());
+    for (const step of steps) type(step);
+    act(() => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
+    expect(input().props.value).toBe(kept);
+    expect(onSend).toHaveBeenCalledWith("FAST-1", "reply", []);
+  });
+
+  test("what was typed since is kept as the draft", () => {
+    const first = renderComposer();
+    type("FAST-1");
+    fireEvent.press(sendButton());
+    type("F");
+    type("FAST-2 next");
+    act(() => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
+    first.unmount();
+    renderComposer();
+    expect(input().props.value).toBe("FAST-2 next");
   });
 });
 
@@ -278,7 +317,7 @@ describe("saved replies", () => {
   });
 
   test("with no saved replies the panel says so", () => {
-    inboxStore.setState({ canned: [] });
+    directoryStore.setState({ canned: [] });
     renderComposer();
     fireEvent.press(screen.getByTestId("composer-canned"));
     expect(

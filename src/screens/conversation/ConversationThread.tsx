@@ -3,7 +3,7 @@
 import { useMemo } from "react";
 import { FlatList, StyleSheet, type ListRenderItem } from "react-native";
 
-import type { Message } from "@/inbox/store";
+import { messageKey, type Message } from "@/inbox/store";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 import { DaySeparator } from "./DaySeparator";
 import { MessageBubble } from "./MessageBubble";
@@ -13,7 +13,7 @@ export type ConversationThreadProps = {
   messages: readonly Message[];
   meId: string | null;
   visitorName: string;
-  /** Ids of the messages the thread was first loaded with; the others fade in. */
+  /** Bubble keys of the messages the thread was first loaded with; the others fade in. */
   initialIds: ReadonlySet<string>;
   onRetry: (message: Message) => void;
   /** Below the newest message. */
@@ -43,7 +43,7 @@ export function ConversationThread({
         first={item.first}
         last={item.last}
         visitorName={visitorName}
-        fadeIn={!initialIds.has(message.id)}
+        fadeIn={!initialIds.has(messageKey(message))}
         onRetry={onRetry}
       />
     );

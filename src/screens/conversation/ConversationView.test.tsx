@@ -11,6 +11,7 @@ import {
   message,
   ME_ID,
   resetStores,
+  setDirectory,
   setInbox,
   shownToast,
   signIn,
@@ -147,8 +148,8 @@ test("the thread shows its messages, the introduction above them and who is typi
   hold({ ...OPEN, createdAt: new Date(2024, 2, 5).getTime() }, [
     message("m1", { conversationId: "c1", body: "Do you ship to Da Nang?", createdAt: Date.now() }),
   ]);
+  setDirectory({ members: [SOPHIE, KHOA] });
   setInbox({
-    members: [SOPHIE, KHOA],
     history: IdMap.from([["c1", [conversation("old-1"), conversation("old-2")]]]),
     visitorTyping: IdMap.from([["c1", 1]]),
     agentTyping: IdMap.from([
@@ -173,6 +174,41 @@ test("the thread shows its messages, the introduction above them and who is typi
 
   fireEvent.press(within(intro).getByText("Earlier conversations · 2"));
   expect(router.push).toHaveBeenCalledWith({ pathname: "/visitor/[id]", params: { id: "c1" } });
+});
+
+test("a sent bubble stays the same bubble when the service's record takes its place", () => {
+  const sentAt = Date.now();
+  const pending = {
+    ...message("tmp_1_1", {
+      conversationId: "c1",
+      senderType: "agent",
+      senderId: ME_ID,
+      body: "On its way",
+      createdAt: sentAt,
+    }),
+    pending: true,
+    clientKey: "k1",
+    stage: "posting" as const,
+    maybeStored: false,
+  };
+  hold(OPEN, [message("m1", { conversationId: "c1", createdAt: sentAt - 1000 })]);
+  setInbox({ outbox: IdMap.from([["c1", [pending]]]) });
+  showView();
+  const bubble = screen.getByTestId("bubble-tmp_1_1");
+  setInbox({
+    messages: IdMap.from([
+      [
+        "c1",
+        [
+          message("m1", { conversationId: "c1", createdAt: sentAt - 1000 }),
+          { ...pending, id: "s1", pending: undefined, localId: "tmp_1_1", createdAt: sentAt + 5 },
+        ],
+      ],
+    ]),
+    outbox: IdMap.empty(),
+  });
+  expect(screen.getByTestId("bubble-s1")).toBe(bubble);
+  expect(screen.getAllByText("On its way")).toHaveLength(1);
 });
 
 test("an empty thread says so in the introduction", () => {
@@ -223,7 +259,7 @@ test.each([
     "Waiting for the visitor to reply",
   ],
 ])("the banner of %s conversation", (_, fields, text) => {
-  setInbox({ members: [SOPHIE] });
+  setDirectory({ members: [SOPHIE] });
   hold({ ...OPEN, ...fields });
   showView();
   expect(within(screen.getByTestId("conversation-banner")).getByText(text)).toBeTruthy();

@@ -4,7 +4,15 @@ import { useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { IdMap, inboxStore, useInbox, type Message } from "@/inbox/store";
+import {
+  IdMap,
+  inboxStore,
+  messageKey,
+  selectThread,
+  useDirectory,
+  useInbox,
+  type Message,
+} from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { EmptyState } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
@@ -39,12 +47,12 @@ export function ConversationView({
   const palette = usePalette();
   const meId = useAuth((state) => state.user?.id ?? null);
   const conversation = useInbox((state) => state.conversations.get(conversationId));
-  const messages = useInbox((state) => state.messages.get(conversationId));
+  const messages = useInbox((state) => selectThread(state, conversationId));
   const detail = useInbox((state) => state.detail.get(conversationId));
   const earlierCount = useInbox((state) => state.history.get(conversationId)?.length ?? 0);
   const visitorTyping = useInbox((state) => state.visitorTyping.has(conversationId));
   const agentMarks = useInbox((state) => state.agentTyping.get(conversationId) ?? NO_MARKS);
-  const members = useInbox((state) => state.members);
+  const members = useDirectory((state) => state.members);
   const presence = useInbox((state) =>
     conversation ? state.presence.get(conversation.visitorId) : undefined,
   );
@@ -157,14 +165,14 @@ export function ConversationView({
   );
 }
 
-/** The ids of the thread as it was first held; captured once per conversation. */
+/** The bubble keys of the thread as it was first held; captured once per conversation. */
 function useInitialIds(
   conversationId: string,
   messages: readonly Message[] | undefined,
 ): ReadonlySet<string> {
   const [captured, setCaptured] = useState<{ id: string; ids: ReadonlySet<string> } | null>(null);
   if (messages && captured?.id !== conversationId) {
-    const ids = new Set(messages.map((message) => message.id));
+    const ids = new Set(messages.map(messageKey));
     setCaptured({ id: conversationId, ids });
     return ids;
   }

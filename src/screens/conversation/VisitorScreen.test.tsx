@@ -12,6 +12,7 @@ import {
   conversation,
   hold,
   resetStores,
+  setDirectory,
   setInbox,
   shownToast,
   signIn,
@@ -137,7 +138,7 @@ test("a live update of the visitor keeps what the agent typed and may bring the 
 });
 
 test("the session rows follow what is known; without meta only first and last seen remain", async () => {
-  setInbox({ websites: [{ id: "web-1", name: "Lotus & Leaf", domain: "lotusleaf.vn" }] });
+  setDirectory({ websites: [{ id: "web-1", name: "Lotus & Leaf", domain: "lotusleaf.vn" }] });
   hold(OPEN);
   await showSheet();
   const session = screen.getByTestId("visitor-session");

@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { inboxStore, useInbox, type Visitor } from "@/inbox/store";
+import { inboxStore, useDirectory, useInbox, type Visitor } from "@/inbox/store";
 import { describeError } from "@/screens/auth/errors";
 import { IconButton, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, useModalTopInset, usePalette } from "@/ui/theme";
@@ -38,7 +38,7 @@ export function VisitorSheet({ conversationId }: { conversationId: string }) {
   const insets = useInsets();
   const conversation = useInbox((state) => state.conversations.get(conversationId));
   const history = useInbox((state) => state.history.get(conversationId) ?? NO_HISTORY);
-  const websites = useInbox((state) => state.websites);
+  const websites = useDirectory((state) => state.websites);
   const visitor = conversation?.visitor;
   const { form, setField } = useVisitorForm(visitor);
   const [saving, setSaving] = useState(false);

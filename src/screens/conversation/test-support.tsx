@@ -3,9 +3,11 @@
 import { act } from "@testing-library/react-native";
 
 import {
+  directoryStore,
   inboxStore,
   type Message,
   type Conversation,
+  type DirectoryData,
   type InboxState,
   type Member,
   type Visitor,
@@ -63,6 +65,7 @@ export function routerModule() {
 
 const initialAuth = authStore.getState();
 const initialInbox = inboxStore.getState();
+const initialDirectory = directoryStore.getState();
 
 /** The operations that would reach the service; each completes at once unless told otherwise. */
 export const calls = {
@@ -101,10 +104,16 @@ export function setInbox(changes: Partial<InboxState>): void {
   act(() => inboxStore.setState(changes));
 }
 
+/** Members, online agents, invitations, websites, saved replies. */
+export function setDirectory(changes: Partial<DirectoryData>): void {
+  act(() => directoryStore.setState(changes));
+}
+
 export function resetStores(): void {
   jest.clearAllMocks();
   authStore.setState(initialAuth, true);
   inboxStore.setState({ ...initialInbox, ...calls }, true);
+  directoryStore.setState(initialDirectory, true);
   prefsStore.setState({ locale: "en" });
   toastStore.getState().hide();
 }

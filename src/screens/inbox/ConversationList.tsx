@@ -7,6 +7,7 @@ import {
   INITIAL_LIST,
   inboxStore,
   selectList,
+  useDirectory,
   useInbox,
   type Conversation,
   type View as InboxView,
@@ -44,9 +45,9 @@ export function ConversationList({
   const { list, conversations } = useInbox((state) => selectList(state, view, appliedSearch, meId));
   const visitorTyping = useInbox((state) => state.visitorTyping);
   const presence = useInbox((state) => state.presence);
-  const members = useInbox((state) => state.members);
-  const websites = useInbox((state) => state.websites);
-  const websitesLoaded = useInbox((state) => state.websitesLoaded);
+  const members = useDirectory((state) => state.members);
+  const websites = useDirectory((state) => state.websites);
+  const websitesLoaded = useDirectory((state) => state.websitesLoaded);
 
   useEffect(() => {
     if (accountId) loadList(view, appliedSearch, "initial");

@@ -11,6 +11,7 @@ import {
   holdList,
   resetStores,
   router,
+  setDirectory,
   setInbox,
   setWindowWidth,
   signIn,
@@ -143,7 +144,7 @@ describe("search", () => {
   });
 
   test("an empty search result shows no results, never the set-up state", () => {
-    setInbox({ websites: [], websitesLoaded: true });
+    setDirectory({ websites: [], websitesLoaded: true });
     holdList("open", [], "zzz");
     render(<InboxScreen />);
     fireEvent.changeText(screen.getByTestId("inbox-search"), "zzz");
@@ -156,10 +157,10 @@ describe("search", () => {
 test("rows name their website only when the workspace has two or more", () => {
   const site = (id: string, name: string) => ({ id, name, domain: `${id}.test` });
   holdList("open", [LAN]);
-  setInbox({ websites: [site("w1", "Tea Shop")] });
+  setDirectory({ websites: [site("w1", "Tea Shop")] });
   render(<InboxScreen />);
   expect(screen.queryByText("Tea Shop")).toBeNull();
-  setInbox({ websites: [site("w1", "Tea Shop"), site("w2", "Café")] });
+  setDirectory({ websites: [site("w1", "Tea Shop"), site("w2", "Café")] });
   expect(screen.getByText("Tea Shop")).toBeTruthy();
 });
 
@@ -208,7 +209,7 @@ test("a list never loaded shows the skeleton", () => {
 
 describe("a workspace without websites", () => {
   beforeEach(() => {
-    setInbox({ websites: [], websitesLoaded: true });
+    setDirectory({ websites: [], websitesLoaded: true });
     holdList("open", []);
   });
 

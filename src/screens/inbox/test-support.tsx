@@ -4,11 +4,13 @@ import { act } from "@testing-library/react-native";
 import { Dimensions } from "react-native";
 
 import {
+  directoryStore,
   IdMap,
   INITIAL_LIST,
   inboxStore,
   listKey,
   type Conversation,
+  type DirectoryData,
   type InboxState,
   type ListState,
   type Member,
@@ -42,6 +44,7 @@ export function member(id: string, fields: Partial<Member> = {}): Member {
 
 const initialAuth = authStore.getState();
 const initialInbox = inboxStore.getState();
+const initialDirectory = directoryStore.getState();
 
 /** The operations the screens call, recorded; `loadMembers` completes at once. */
 export const calls = {
@@ -86,6 +89,11 @@ export function setInbox(changes: Partial<InboxState>): void {
   act(() => inboxStore.setState(changes));
 }
 
+/** Members, online agents, invitations, websites, saved replies. */
+export function setDirectory(changes: Partial<DirectoryData>): void {
+  act(() => directoryStore.setState(changes));
+}
+
 export function setWindowWidth(width: number): void {
   act(() => Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } }));
 }
@@ -93,14 +101,16 @@ export function setWindowWidth(width: number): void {
 export function resetStores(): void {
   jest.clearAllMocks();
   authStore.setState(initialAuth, true);
+  const { loadMembers, ...inboxCalls } = calls;
   inboxStore.setState(
     {
       ...initialInbox,
       conversations: IdMap.empty(),
       lists: IdMap.empty(),
-      ...calls,
+      ...inboxCalls,
     },
     true,
   );
+  directoryStore.setState({ ...initialDirectory, loadMembers }, true);
   prefsStore.setState({ locale: "en" });
 }

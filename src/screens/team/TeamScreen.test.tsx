@@ -1,8 +1,15 @@
 import { act, render, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { inboxStore } from "@/inbox/store";
-import { calls, member, ME_ID, resetStores, setInbox, signIn } from "@/screens/inbox/test-support";
+import { directoryStore } from "@/inbox/store";
+import {
+  calls,
+  member,
+  ME_ID,
+  resetStores,
+  setDirectory,
+  signIn,
+} from "@/screens/inbox/test-support";
 import { palettes } from "@/ui/theme";
 import TeamScreen from "./TeamScreen";
 
@@ -43,7 +50,7 @@ beforeEach(() => {
 
 test("loads the members when first shown, and a failure leaves the screen as it is", async () => {
   calls.loadMembers.mockRejectedValueOnce(new Error("offline"));
-  setInbox({ members: [OWNER, ME] });
+  setDirectory({ members: [OWNER, ME] });
   render(<TeamScreen />);
   await act(async () => {});
   expect(calls.loadMembers).toHaveBeenCalledTimes(1);
@@ -56,13 +63,13 @@ test.each([
   ["three members and three invitations", [OWNER, ADMIN, ME], 3, "3 members · 3 pending invites"],
   ["two members and one invitation", [OWNER, ME], 1, "2 members · 1 pending invite"],
 ])("the count line for %s reads %p", (_, members, invites, text) => {
-  setInbox({ members, invites });
+  setDirectory({ members, invites });
   render(<TeamScreen />);
   expect(screen.getByTestId("team-summary").props.children).toBe(text);
 });
 
 test("before any live presence, the members flagged online and the agent sit in Online now", () => {
-  setInbox({ members: [OWNER, ADMIN, ME], onlineAgents: [] });
+  setDirectory({ members: [OWNER, ADMIN, ME], onlineAgents: [] });
   render(<TeamScreen />);
   expect(membersIn("online")).toEqual([`member-${ME_ID}`]);
   expect(membersIn("offline")).toEqual(["member-u-owner", "member-u-admin"]);
@@ -73,16 +80,16 @@ test("before any live presence, the members flagged online and the agent sit in 
 });
 
 test("live presence moves members between the sections while shown", () => {
-  setInbox({ members: [OWNER, ADMIN, ME], onlineAgents: ["u-owner"] });
+  setDirectory({ members: [OWNER, ADMIN, ME], onlineAgents: ["u-owner"] });
   render(<TeamScreen />);
   expect(membersIn("online")).toEqual(["member-u-owner"]);
-  act(() => inboxStore.getState().setOnlineAgents(["u-admin", ME_ID]));
+  act(() => directoryStore.getState().setOnlineAgents(["u-admin", ME_ID]));
   expect(membersIn("online")).toEqual(["member-u-admin", `member-${ME_ID}`]);
   expect(membersIn("offline")).toEqual(["member-u-owner"]);
 });
 
 test("a member row shows the name or e-mail, (you), the e-mail and the join date", () => {
-  setInbox({ members: [OWNER, ADMIN, ME], onlineAgents: [ME_ID] });
+  setDirectory({ members: [OWNER, ADMIN, ME], onlineAgents: [ME_ID] });
   render(<TeamScreen />);
   const me = screen.getByTestId(`member-${ME_ID}`);
   expect(within(me).getByText(/Mai Nguyễn/)).toBeTruthy();
@@ -103,7 +110,7 @@ test.each([
   ["agent", "Agent", palettes.light.surfaceStrong],
   ["guest", "Agent", palettes.light.surfaceStrong],
 ])("the role %s gets the pill %p in its tone", (role, label, background) => {
-  setInbox({ members: [member("u-x", { role: role as "agent" })] });
+  setDirectory({ members: [member("u-x", { role: role as "agent" })] });
   render(<TeamScreen />);
   expect(pillBackground(label)).toBe(background);
 });
@@ -119,7 +126,7 @@ test("without members the screen shows the empty state with the pointer to the w
 });
 
 test("pulling down reloads the members and ends the pull when they arrive, even on failure", async () => {
-  setInbox({ members: [ME] });
+  setDirectory({ members: [ME] });
   render(<TeamScreen />);
   await act(async () => {});
   let finish: (error: Error) => void = () => {};

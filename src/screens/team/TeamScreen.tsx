@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
-import { inboxStore, useInbox } from "@/inbox/store";
+import { directoryStore, useDirectory } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
 import { EmptyState, ListGroup, T } from "@/ui/kit";
@@ -14,7 +14,7 @@ import { teamSections, type TeamSection } from "./team-sections";
 function loadMembers(): Promise<void> {
   // The session effects load the members too, and a change reloads them: a failure here is
   // left for those to mend.
-  return inboxStore
+  return directoryStore
     .getState()
     .loadMembers()
     .catch(() => undefined);
@@ -29,9 +29,9 @@ export default function TeamScreen() {
   const t = useTranslator();
   const palette = usePalette();
   const insets = useInsets();
-  const members = useInbox((state) => state.members);
-  const onlineAgents = useInbox((state) => state.onlineAgents);
-  const invites = useInbox((state) => state.invites);
+  const members = useDirectory((state) => state.members);
+  const onlineAgents = useDirectory((state) => state.onlineAgents);
+  const invites = useDirectory((state) => state.invites);
   const meId = useAuth((state) => state.user?.id ?? null);
   const [refreshing, setRefreshing] = useState(false);
 

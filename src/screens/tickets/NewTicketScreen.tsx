@@ -12,7 +12,7 @@ import {
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { inboxStore, useInbox } from "@/inbox/store";
+import { inboxStore, useDirectory } from "@/inbox/store";
 import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
 import { endOfDay, ticketsStore, type TicketContact, type TicketPriority } from "@/tickets/store";
@@ -67,7 +67,7 @@ export default function NewTicketScreen() {
     : params.conversationId;
   const conversationId = given ? given : null;
   const userId = useAuth((state) => state.user?.id);
-  const members = useInbox((state) => state.members);
+  const members = useDirectory((state) => state.members);
 
   const [subject, setSubject] = useState("");
   const [details, setDetails] = useState("");

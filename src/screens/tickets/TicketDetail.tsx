@@ -13,7 +13,7 @@ import {
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { useInbox } from "@/inbox/store";
+import { useDirectory } from "@/inbox/store";
 import { describeError } from "@/screens/auth/errors";
 import { useAuth } from "@/session/auth-store";
 import {
@@ -64,6 +64,8 @@ export function TicketDetail({ id, onBack, onDeleted }: TicketDetailProps) {
     tickets()
       .loadTicket(id)
       .catch(() => undefined);
+    // While shown, the ticket is reloaded after a reconnection.
+    return tickets().showTicket(id);
   }, [id]);
 
   if (!ticket) {
@@ -132,7 +134,7 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
   const router = useRouter();
   const keyboardShown = useKeyboardShown();
   const detail = useTickets((state) => state.details[ticket.id]);
-  const members = useInbox((state) => state.members);
+  const members = useDirectory((state) => state.members);
   const userId = useAuth((state) => state.user?.id);
   const [sheet, setSheet] = useState<TicketSheet | null>(null);
   const [editing, setEditing] = useState(false);

@@ -3,7 +3,7 @@
 import { act } from "@testing-library/react-native";
 import { Dimensions } from "react-native";
 
-import { inboxStore, type Member } from "@/inbox/store";
+import { directoryStore, inboxStore, type Member } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
 import { ticketsStore, type TicketsState } from "@/tickets/store";
 
@@ -39,6 +39,7 @@ export const BO = member("u-bo", null, "bo@mirva.test");
 
 const initialTickets = ticketsStore.getState();
 const initialInbox = inboxStore.getState();
+const initialDirectory = directoryStore.getState();
 const initialAuth = authStore.getState();
 
 /** The agent signed in to workspace "w1", with the members loaded. */
@@ -48,7 +49,7 @@ export function signedIn(members: Member[] = [ANN, ME, BO]): void {
     user: { id: ME.id, email: ME.email, name: ME.name },
     accountId: "w1",
   });
-  inboxStore.setState({ members });
+  directoryStore.setState({ members });
 }
 
 /** Replaces some tickets-store fields and operations for one test. */
@@ -59,6 +60,7 @@ export function stubTickets(changes: Partial<TicketsState>): void {
 export function restoreStores(): void {
   ticketsStore.setState(initialTickets, true);
   inboxStore.setState(initialInbox, true);
+  directoryStore.setState(initialDirectory, true);
   authStore.setState(initialAuth, true);
 }
 

@@ -1,7 +1,7 @@
 // The rows of the ticket list: the listed tickets that are held, with their assignees.
 import { useMemo } from "react";
 
-import { useInbox, type Member } from "@/inbox/store";
+import { useDirectory, type Member } from "@/inbox/store";
 import { useTickets, type Ticket } from "@/tickets/store";
 import { membersById } from "./people";
 
@@ -26,7 +26,7 @@ export function ticketRows(
 export function useTicketRows(): TicketListRow[] {
   const ids = useTickets((state) => state.list.ids);
   const tickets = useTickets((state) => state.tickets);
-  const members = useInbox((state) => state.members);
+  const members = useDirectory((state) => state.members);
   const byId = useMemo(() => membersById(members), [members]);
   return useMemo(() => ticketRows(ids, tickets, byId), [ids, tickets, byId]);
 }

@@ -3,19 +3,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import type { Attachment } from "@/attachments/types";
-import { realtime } from "@/inbox/realtime";
-import { useInbox, type CannedResponse, type Member } from "@/inbox/store";
+import { useDirectory, type CannedResponse, type Member } from "@/inbox/store";
+import { realtime } from "@/realtime";
 import { useTranslator } from "@/i18n";
 import { useAuth } from "@/session/auth-store";
 import { failureText } from "@/ui/failure-text";
 import { fillCanned } from "@/ui/format";
 import { lightImpact, selectionTick } from "@/ui/haptics";
 import { toast } from "@/ui/toast";
+import { isPutBack, keptAfterSend } from "./clear-after-send";
 import { draftOf, removeDraft, saveDraft, type ComposerMode, type Draft } from "./drafts";
 import { insertMention, suggestionsPanel, type SuggestionsPanel } from "./suggestions";
 import { createTypingSignal } from "./typing-signal";
 
-/** A native field may put back text after it was cleared; it is cleared again this much later. */
+/**
+ * A native field may put back the sent text after it was cleared; it is cleared of that text
+ * again this much later.
+ */
 export const CLEAR_AGAIN_MS = 60;
 
 /** Hands a message on; a failure it reports (thrown or as a rejected promise) gives the text back. */
@@ -81,9 +85,12 @@ export function useComposer({
   const [panelOpen, setPanelOpen] = useState(false);
   const [typing] = useState(() => createTypingSignal(conversationId, sendTyping));
   const clearAgainTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The text as last changed, and the text just sent while the second clear waits.
+  const latest = useRef(text);
+  const justSent = useRef<{ text: string; putBack: string | null } | null>(null);
 
-  const canned = useInbox((state) => state.canned);
-  const members = useInbox((state) => state.members);
+  const canned = useDirectory((state) => state.canned);
+  const members = useDirectory((state) => state.members);
   const me = useAuth((state) => state.user);
   const meId = me?.id ?? null;
   const agentName = me?.name ?? null;
@@ -103,6 +110,11 @@ export function useComposer({
 
   const changeText = useCallback(
     (next: string) => {
+      const sent = justSent.current;
+      if (sent && sent.putBack === null && isPutBack(latest.current, next, sent.text)) {
+        sent.putBack = next;
+      }
+      latest.current = next;
       saveDraft(conversationId, { text: next, mode });
       setText(next);
       if (mode === "note") return;
@@ -142,6 +154,7 @@ export function useComposer({
   const canSend = (hasContent(text) || uploads.ready.length > 0) && !uploads.uploading;
 
   const emptied = () => {
+    latest.current = "";
     setText("");
     removeDraft(conversationId);
   };
@@ -149,12 +162,30 @@ export function useComposer({
   const cancelClearAgain = () => {
     if (clearAgainTimer.current !== undefined) clearTimeout(clearAgainTimer.current);
     clearAgainTimer.current = undefined;
+    justSent.current = null;
+  };
+
+  /** The second clear: only the sent text the field put back goes; what was typed since stays. */
+  const clearAgain = () => {
+    const sent = justSent.current;
+    clearAgainTimer.current = undefined;
+    justSent.current = null;
+    const current = latest.current;
+    const kept = keptAfterSend(current, sent?.putBack ?? null);
+    if (kept === "") {
+      field()?.clear();
+      emptied();
+      typing.withdraw();
+    } else if (kept !== current) {
+      changeText(kept);
+    }
   };
 
   /** A send that did not go through: the text comes back unless something new was typed. */
   const giveBack = (sent: Draft, error: unknown) => {
     cancelClearAgain();
     if (!draftOf(conversationId)?.text) saveDraft(conversationId, sent);
+    if (latest.current === "") latest.current = sent.text;
     setText((current) => (current === "" ? sent.text : current));
     toast({ kind: "error", title: failureText(error, t) });
   };
@@ -175,12 +206,8 @@ export function useComposer({
     setPanelOpen(false);
     uploads.clear();
     cancelClearAgain();
-    clearAgainTimer.current = setTimeout(() => {
-      clearAgainTimer.current = undefined;
-      field()?.clear();
-      emptied();
-      typing.withdraw();
-    }, CLEAR_AGAIN_MS);
+    justSent.current = { text, putBack: null };
+    clearAgainTimer.current = setTimeout(clearAgain, CLEAR_AGAIN_MS);
     if (outcome instanceof Promise) outcome.catch((error: unknown) => giveBack(sent, error));
   };
 

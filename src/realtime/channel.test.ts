@@ -10,7 +10,8 @@ import {
   type ConnectionState,
   type HandshakeRecord,
   type RealtimeChannel,
-} from "./realtime-channel";
+} from "./channel";
+import { readConversation, readMessage } from "@/inbox/payloads";
 
 // A real Socket.IO server on loopback whose handshake the test decides.
 type Refusal = { code: string } | null;
@@ -99,21 +100,28 @@ function makeChannel(options: { userId?: string | null; token?: () => Promise<st
     setAgentTyping: record("setAgentTyping"),
     patchVisitor: record("patchVisitor"),
     setPresence: record("setPresence"),
+    setConnection: (state: ConnectionState) => states.push(state),
+  };
+  const directory = {
     setOnlineAgents: record("setOnlineAgents"),
-    loadCanned: record("loadCanned"),
+    loadCanned: jest.fn(async () => {
+      calls.push(["loadCanned"]);
+    }),
     loadMembers: jest.fn(async () => {
       calls.push(["loadMembers"]);
       throw new Error("ignored");
     }),
-    setConnection: (state: ConnectionState) => states.push(state),
   };
   const tickets = {
     receiveTicket: record("receiveTicket"),
     receiveDeleted: record("receiveDeleted"),
     receiveComment: record("receiveComment"),
     receiveCommentDeleted: record("receiveCommentDeleted"),
-    loadLabels: record("loadLabels"),
+    loadLabels: jest.fn(async () => {
+      calls.push(["loadLabels"]);
+    }),
   };
+  let connections = 0;
   const account = {
     userId: () => (options.userId === undefined ? "me" : options.userId),
     signOut: jest.fn(async () => {}),
@@ -131,10 +139,13 @@ function makeChannel(options: { userId?: string | null; token?: () => Promise<st
         auth,
       }),
     inbox: () => inbox,
+    directory: () => directory,
     tickets: () => tickets,
     account,
     tokens,
     showForbidden,
+    onConnected: () => (connections += 1),
+    now: () => 7777,
   });
   const harness = {
     channel,
@@ -145,6 +156,7 @@ function makeChannel(options: { userId?: string | null; token?: () => Promise<st
     account,
     showForbidden,
     newTokens: (token: string) => tokenListener?.(token),
+    connections: () => connections,
   };
   current = harness;
   return harness;
@@ -219,6 +231,21 @@ test("a disconnect by the service is retried after three seconds while wanted", 
   const droppedAt = Date.now();
   await until(() => sockets.length === 2 && last(h.states) === "connected", "reopened", 6000);
   expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(2900);
+  // The first connection and the reconnection are both reported, for the stores to catch up.
+  expect(h.connections()).toBe(2);
+});
+
+test("every connection is reported once, also one made again after a disconnect", async () => {
+  const h = makeChannel();
+  h.channel.connect("acc-1");
+  await connected(h);
+  h.channel.connect("acc-1");
+  h.channel.disconnect();
+  await until(() => sockets[0].disconnected, "server sees the close");
+  expect(h.connections()).toBe(1);
+  h.channel.connect("acc-1");
+  await connected(h);
+  expect(h.connections()).toBe(2);
 });
 
 test("no reopen after a disconnect by the service when the agent let go meanwhile", async () => {
@@ -318,14 +345,14 @@ describe("events from the service", () => {
     emit("labels:changed", {});
     await settle();
     expect(h.calls).toEqual([
-      ["upsertConversation", conversation],
+      ["upsertConversation", { id: "c-1", status: "open" }],
       ["refreshCounts"],
       ["setVisitorTyping", "c-1", true],
       ["setAgentTyping", "c-1", "other", true],
       ["patchVisitor", "v-1", { online: false }],
       ["patchVisitor", "v-1", { meta: { url: "https://shop.test/a", title: "A" } }],
       ["setPresence", "v-1", "idle"],
-      ["patchVisitor", "v-1", { id: "v-1", name: "Lan" }],
+      ["patchVisitor", "v-1", { name: "Lan" }],
       ["setOnlineAgents", ["u-1", "u-2"]],
       ["loadCanned"],
       ["loadMembers"],
@@ -371,7 +398,12 @@ describe("events from the service", () => {
     h.channel.onRealtimeNotify(onMessage, jest.fn());
     emit("message:new", { message, conversation });
     await settle();
-    expect(h.calls[0]).toEqual(["receiveMessage", message, conversation]);
+    // Handed over as the records they are read into.
+    expect(h.calls[0]).toEqual([
+      "receiveMessage",
+      readMessage(message, 7777),
+      conversation && readConversation(conversation),
+    ]);
     expect(onMessage).toHaveBeenCalledTimes(notified ? 1 : 0);
   });
 

@@ -1,14 +1,24 @@
-// The process-wide realtime channel, wired to the app's stores and the service client.
+// The process-wide realtime channel, wired to the app's stores and the service client: it feeds
+// the inbox store, the workspace directory, the tickets store and the account store, and after
+// every connection it has both the inbox and the tickets catch up.
 import { io } from "socket.io-client";
+
 import { translate } from "@/i18n";
+import { directoryStore, inboxStore } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
 import { getAccessToken, refreshAccessToken, session } from "@/session/client";
 import { API_URL } from "@/session/settings";
 import { ticketsStore } from "@/tickets/store";
 import { prefsStore } from "@/ui/prefs";
 import { toast } from "@/ui/toast";
-import { createRealtimeChannel, type RealtimeChannel } from "./realtime-channel";
-import { inboxStore } from "./store";
+import { createCatchUp } from "./catch-up";
+import { createRealtimeChannel, type RealtimeChannel } from "./channel";
+
+export type { Mention, MentionCallback, MessageCallback, RealtimeChannel } from "./channel";
+
+const catchUp = createCatchUp(() =>
+  Promise.all([inboxStore.getState().catchUp(), ticketsStore.getState().catchUp()]),
+);
 
 export const realtime: RealtimeChannel = createRealtimeChannel({
   createSocket: (auth) =>
@@ -21,6 +31,7 @@ export const realtime: RealtimeChannel = createRealtimeChannel({
       auth,
     }),
   inbox: () => inboxStore.getState(),
+  directory: () => directoryStore.getState(),
   tickets: () => ticketsStore.getState(),
   account: {
     userId: () => authStore.getState().user?.id ?? null,
@@ -36,6 +47,7 @@ export const realtime: RealtimeChannel = createRealtimeChannel({
   },
   showForbidden: () =>
     toast({ kind: "error", title: translate(prefsStore.getState().locale, "toast.forbidden") }),
+  onConnected: () => catchUp.request(),
 });
 
 export const onRealtimeNotify: RealtimeChannel["onRealtimeNotify"] = (onMessage, onMention) =>
