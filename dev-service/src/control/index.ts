@@ -6,6 +6,7 @@ import type { ServiceContext } from "../context.ts";
 import { installControlHooks } from "./hooks.ts";
 import { installLoopbackGuard } from "./loopback.ts";
 import { registerAgentControl } from "./routes-agent.ts";
+import { registerBulkControl } from "./routes-bulk.ts";
 import { registerFaultControl } from "./routes-faults.ts";
 import { registerRealtimeControl } from "./routes-realtime.ts";
 import { registerSessionControl } from "./routes-sessions.ts";
@@ -25,6 +26,7 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
   registerAgentControl,
   registerRealtimeControl,
   registerWorkspaceControl,
+  registerBulkControl,
 ];
 
 export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
