@@ -16,6 +16,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Page code of the screens benchmark, run in the browser as it is.
+    files: ["bench/**/*.js"],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     rules: {
       "no-console": "error",

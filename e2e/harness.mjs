@@ -11,18 +11,23 @@ import { startDevServiceProcess } from "../scripts/dev-service-process.mjs";
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-const buildDir = path.resolve(
+const defaultBuildDir = path.resolve(
   root,
   process.env.E2E_BUILD_DIR ?? path.join("e2e", ".artifacts", "web"),
 );
 
 /**
  * Builds (or reuses) the web app, starts the dev service for it and serves it.
- * @param {{ chromium: string, serviceEnv?: Record<string, string> }} options
- * @returns {Promise<{ env: Record<string, string>, stop: () => Promise<void> }>}
+ * @param {{ chromium: string, serviceEnv?: Record<string, string>, buildDir?: string }} options
+ *   buildDir: where the build goes (E2E_BUILD_DIR, else e2e/.artifacts/web)
+ * @returns {Promise<{ env: Record<string, string>, buildDir: string, stop: () => Promise<void> }>}
  *   env: what the test processes read (the app's and the service's addresses, the browser)
  */
-export async function startWebAndService({ chromium, serviceEnv = {} }) {
+export async function startWebAndService({
+  chromium,
+  serviceEnv = {},
+  buildDir = defaultBuildDir,
+}) {
   // The build has the service origin baked in, so a run that reuses the last build starts the
   // service on the port that build was made for.
   const portFile = path.join(buildDir, ".service-port");
@@ -57,6 +62,7 @@ export async function startWebAndService({ chromium, serviceEnv = {} }) {
       E2E_SERVICE_URL: service.url,
       E2E_SERVICE_PORT: String(servicePort),
     },
+    buildDir,
     stop: async () => {
       await web.close();
       await service.stop();
