@@ -102,7 +102,9 @@ export default function appConfig(): ExpoConfig {
   const english = permissionTexts("en");
 
   const plugins: ExpoConfig["plugins"] = [
-    "expo-router",
+    // In a browser each route's code is loaded when the route is first shown, so a start loads
+    // only what its first screen needs. A native build holds all of it anyway.
+    ["expo-router", { asyncRoutes: { web: true } }],
     "expo-dev-client",
     [
       "expo-splash-screen",

@@ -4,16 +4,16 @@
 // components React rendered in each commit and under which screen. Plain browser script, so that
 // nothing of the bundler's helpers leaks into page code.
 (function installProbe() {
-  var bench = {};
+  let bench = {};
   window.__bench = bench;
 
   // --- Frames in, DOM out -------------------------------------------------------------------
   // An expectation: the frame whose text holds every part of `frame`, and the DOM change that
   // shows it: a text holding `text` inside `scope`, or an element with the test id `testId`.
-  var expectations = [];
+  let expectations = [];
 
   bench.expect = function expect(spec) {
-    var entry = {
+    let entry = {
       id: spec.id,
       frame: spec.frame,
       text: spec.text || null,
@@ -29,15 +29,15 @@
   /** Resolves with true once the expectation is met, or with false after `timeoutMs`. */
   bench.whenShown = function whenShown(id, timeoutMs) {
     return new Promise(function wait(resolve) {
-      var entry = null;
-      for (var i = 0; i < expectations.length; i++) {
+      let entry = null;
+      for (let i = 0; i < expectations.length; i++) {
         if (expectations[i].id === id) entry = expectations[i];
       }
       if (!entry || entry.shownAt !== null) {
         resolve(entry !== null);
         return;
       }
-      var timer = setTimeout(function late() {
+      let timer = setTimeout(function late() {
         resolve(false);
       }, timeoutMs);
       entry.waiters.push(function shown() {
@@ -49,7 +49,7 @@
 
   function met(entry, now) {
     entry.shownAt = now;
-    var waiters = entry.waiters;
+    let waiters = entry.waiters;
     entry.waiters = [];
     // After the observer's turn, so that waking the benchmark costs the page nothing meanwhile.
     setTimeout(function wake() {
@@ -61,10 +61,10 @@
 
   /** Every expectation met so far, as [arrivedAt, shownAt], and forgets them. */
   bench.takeLatencies = function takeLatencies() {
-    var done = [];
-    var left = [];
-    for (var i = 0; i < expectations.length; i++) {
-      var entry = expectations[i];
+    let done = [];
+    let left = [];
+    for (let i = 0; i < expectations.length; i++) {
+      let entry = expectations[i];
       if (entry.arrivedAt !== null && entry.shownAt !== null) {
         done.push({ id: entry.id, ms: entry.shownAt - entry.arrivedAt });
       } else left.push(entry);
@@ -79,11 +79,11 @@
 
   function frameArrived(event) {
     if (typeof event.data !== "string" || expectations.length === 0) return;
-    for (var i = 0; i < expectations.length; i++) {
-      var entry = expectations[i];
+    for (let i = 0; i < expectations.length; i++) {
+      let entry = expectations[i];
       if (entry.arrivedAt !== null) continue;
-      var all = true;
-      for (var j = 0; j < entry.frame.length; j++) {
+      let all = true;
+      for (let j = 0; j < entry.frame.length; j++) {
         if (event.data.indexOf(entry.frame[j]) < 0) {
           all = false;
           break;
@@ -93,9 +93,9 @@
     }
   }
 
-  var NativeWebSocket = window.WebSocket;
+  let NativeWebSocket = window.WebSocket;
   function WatchedWebSocket(url, protocols) {
-    var socket =
+    let socket =
       protocols === undefined ? new NativeWebSocket(url) : new NativeWebSocket(url, protocols);
     // Added before the client sets its own handler, so it runs first.
     socket.addEventListener("message", frameArrived);
@@ -110,42 +110,42 @@
   /** Whether the node, or a part of it inside `scope`, shows `text`. */
   function shows(node, text, scope) {
     if (node.nodeType === 3) {
-      var parent = node.parentElement;
+      let parent = node.parentElement;
       return node.data.indexOf(text) >= 0 && (!scope || (parent && parent.closest(scope) !== null));
     }
     if (node.nodeType !== 1 || (node.textContent || "").indexOf(text) < 0) return false;
     if (!scope || node.closest(scope) !== null) return true;
-    var parts = node.querySelectorAll(scope);
-    for (var i = 0; i < parts.length; i++) {
+    let parts = node.querySelectorAll(scope);
+    for (let i = 0; i < parts.length; i++) {
       if ((parts[i].textContent || "").indexOf(text) >= 0) return true;
     }
     return false;
   }
 
   function matchNode(node, now) {
-    for (var i = 0; i < expectations.length; i++) {
-      var entry = expectations[i];
+    for (let i = 0; i < expectations.length; i++) {
+      let entry = expectations[i];
       if (entry.arrivedAt === null || entry.shownAt !== null) continue;
       if (entry.text !== null) {
         if (shows(node, entry.text, entry.scope)) met(entry, now);
       } else if (node.nodeType === 1) {
-        var selector = '[data-testid="' + entry.testId + '"]';
+        let selector = '[data-testid="' + entry.testId + '"]';
         if (node.matches(selector) || node.querySelector(selector) !== null) met(entry, now);
       }
     }
   }
 
-  var firstRowAt = null;
-  var observer = new MutationObserver(function changed(records) {
-    var now = performance.now();
+  let firstRowAt = null;
+  let observer = new MutationObserver(function changed(records) {
+    let now = performance.now();
     if (firstRowAt === null && document.querySelector('[data-testid^="conversation-row-"]')) {
       firstRowAt = now;
     }
     if (expectations.length === 0) return;
-    for (var i = 0; i < records.length; i++) {
-      var record = records[i];
+    for (let i = 0; i < records.length; i++) {
+      let record = records[i];
       if (record.type === "characterData") matchNode(record.target, now);
-      else for (var j = 0; j < record.addedNodes.length; j++) matchNode(record.addedNodes[j], now);
+      else for (let j = 0; j < record.addedNodes.length; j++) matchNode(record.addedNodes[j], now);
     }
   });
   function observe() {
@@ -163,7 +163,7 @@
   };
 
   // --- Long tasks ---------------------------------------------------------------------------
-  var longTasks = [];
+  let longTasks = [];
   try {
     new PerformanceObserver(function listed(list) {
       list.getEntries().forEach(function keep(entry) {
@@ -184,20 +184,20 @@
   // --- Scrolling ----------------------------------------------------------------------------
   /** The share of the box between `top` and `bottom` that the cells cover. */
   function covered(cells, top, bottom) {
-    var spans = [];
-    for (var i = 0; i < cells.length; i++) {
-      var rect = cells[i].getBoundingClientRect();
-      var from = Math.max(top, rect.top);
-      var to = Math.min(bottom, rect.bottom);
+    let spans = [];
+    for (let i = 0; i < cells.length; i++) {
+      let rect = cells[i].getBoundingClientRect();
+      let from = Math.max(top, rect.top);
+      let to = Math.min(bottom, rect.bottom);
       if (to > from) spans.push([from, to]);
     }
     spans.sort(function byStart(a, b) {
       return a[0] - b[0];
     });
-    var total = 0;
-    var reach = top;
-    for (var k = 0; k < spans.length; k++) {
-      var start = Math.max(reach, spans[k][0]);
+    let total = 0;
+    let reach = top;
+    for (let k = 0; k < spans.length; k++) {
+      let start = Math.max(reach, spans[k][0]);
       if (spans[k][1] > start) {
         total += spans[k][1] - start;
         reach = spans[k][1];
@@ -213,31 +213,31 @@
    */
   bench.scroll = function scroll(scrollSelector, cellSelector, pxPerFrame, maxMs) {
     return new Promise(function run(resolve) {
-      var box = document.querySelector(scrollSelector);
+      let box = document.querySelector(scrollSelector);
       if (!box) {
         resolve(null);
         return;
       }
-      var start = null;
-      var origin = box.scrollTop;
-      var frames = 0;
-      var halfBlank = 0;
-      var partlyBlank = 0;
-      var gaps = [];
-      var last = null;
+      let start = null;
+      let origin = box.scrollTop;
+      let frames = 0;
+      let halfBlank = 0;
+      let partlyBlank = 0;
+      let gaps = [];
+      let last = null;
       function frame(now) {
         if (start === null) start = now;
         else {
-          var rect = box.getBoundingClientRect();
-          var share = covered(box.querySelectorAll(cellSelector), rect.top, rect.bottom);
+          let rect = box.getBoundingClientRect();
+          let share = covered(box.querySelectorAll(cellSelector), rect.top, rect.bottom);
           frames += 1;
           if (share < 0.5) halfBlank += 1;
           if (share < 0.98) partlyBlank += 1;
           gaps.push(now - last);
         }
         last = now;
-        var end = box.scrollHeight - box.clientHeight;
-        var target = origin + ((now - start) / (1000 / 60)) * pxPerFrame;
+        let end = box.scrollHeight - box.clientHeight;
+        let target = origin + ((now - start) / (1000 / 60)) * pxPerFrame;
         if (now - start >= maxMs || box.scrollTop >= end - 1) {
           resolve({
             frames: frames,
@@ -259,34 +259,34 @@
   // --- Renders per screen -------------------------------------------------------------------
   // React calls this hook after every commit. While counting, each commit's tree is walked and
   // every component that rendered in it is counted under the nearest screen above it.
-  var counting = null;
-  var seen = new WeakMap();
-  var COMPONENT_TAGS = { 0: true, 1: true, 11: true, 14: true, 15: true };
-  var PERFORMED_WORK = 1;
+  let counting = null;
+  let seen = new WeakMap();
+  let COMPONENT_TAGS = { 0: true, 1: true, 11: true, 14: true, 15: true };
+  let PERFORMED_WORK = 1;
 
-  var lastRoot = null;
+  let lastRoot = null;
 
   /** Walks the committed tree; with `record`, counts what rendered, else only notes it as seen. */
   function countCommit(root, record) {
-    var stack = [[root.current, null]];
+    let stack = [[root.current, null]];
     while (stack.length > 0) {
-      var next = stack.pop();
-      var fiber = next[0];
-      var screen = next[1];
+      let next = stack.pop();
+      let fiber = next[0];
+      let screen = next[1];
       for (; fiber; fiber = fiber.sibling) {
-        var props = fiber.memoizedProps;
-        var here = screen;
+        let props = fiber.memoizedProps;
+        let here = screen;
         if (typeof fiber.type === "string" && props && counting.screens[props["data-testid"]]) {
           here = props["data-testid"];
         }
         if (COMPONENT_TAGS[fiber.tag] && (fiber.flags & PERFORMED_WORK) !== 0) {
           // A fiber skipped in this commit keeps the flags of the last one that rendered it: it
           // counts only when its props or state are new.
-          var last = seen.get(fiber);
+          let last = seen.get(fiber);
           if (!last || last.props !== props || last.state !== fiber.memoizedState) {
             seen.set(fiber, { props: props, state: fiber.memoizedState });
             if (record) {
-              var key = here || "(none)";
+              let key = here || "(none)";
               counting.renders[key] = (counting.renders[key] || 0) + 1;
             }
           }
@@ -297,7 +297,7 @@
   }
 
   bench.countRenders = function countRenders(screens) {
-    var wanted = {};
+    let wanted = {};
     screens.forEach(function add(name) {
       wanted[name] = true;
     });
@@ -307,18 +307,18 @@
   };
 
   bench.takeRenders = function takeRenders() {
-    var renders = counting ? counting.renders : {};
+    let renders = counting ? counting.renders : {};
     counting = null;
     return renders;
   };
 
-  var renderers = new Map();
+  let renderers = new Map();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
     renderers: renderers,
     inject: function inject(renderer) {
-      var id = renderers.size + 1;
+      let id = renderers.size + 1;
       renderers.set(id, renderer);
       return id;
     },

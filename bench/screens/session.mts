@@ -401,6 +401,8 @@ export async function runPass(
     }
 
     log(`  ${rate}×: opening the long thread`);
+    // A word from its visitor puts the long thread's row at the top of the list.
+    await prepared.control("/visitor/message", { conversationId: prepared.threadId, body: "Hi" });
     await scrollTo(page, '[data-testid="inbox-list"]', 0);
     await pause(1000);
     await page.getByTestId(`conversation-row-${prepared.threadId}`).click();

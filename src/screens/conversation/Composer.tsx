@@ -1,7 +1,7 @@
 // The field at the bottom of a conversation: replies and internal notes, saved replies after "/"
 // or from their panel, mentions after "@" in notes, attachments, and the send button.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useRef, useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } from "react-native";
 
 import { useTranslator } from "@/i18n";
@@ -44,10 +44,13 @@ function fieldBorder(note: boolean, focused: boolean, palette: Palette): string 
   return note ? palette.noteBorder : "transparent";
 }
 
-/** A composer for one conversation; another conversation gets a fresh one. */
-export function Composer(props: ComposerProps) {
+/**
+ * A composer for one conversation; another conversation gets a fresh one. It draws again only when
+ * its own inputs change, not with every live event the conversation view takes in.
+ */
+export const Composer = memo(function Composer(props: ComposerProps) {
   return <ConversationComposer key={props.conversationId} {...props} />;
-}
+});
 
 function ConversationComposer({
   conversationId,
@@ -71,6 +74,12 @@ function ConversationComposer({
     field: () => input.current,
   });
   const note = composer.mode === "note";
+  const { blurred } = composer;
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => {
+    setFocused(false);
+    blurred();
+  }, [blurred]);
 
   const growing = useGrowingField(composer.text, INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
   // With a hardware keyboard Enter sends and Shift+Enter starts a new line; Ctrl/⌘+Enter sends
@@ -132,11 +141,8 @@ function ConversationComposer({
           maxLength={MAX_MESSAGE_LENGTH}
           value={composer.text}
           onChangeText={composer.changeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => {
-            setFocused(false);
-            composer.blurred();
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onContentSizeChange={growing.onContentSizeChange}
           onKeyPress={sendFromKeys}
           placeholder={t(note ? "chat.placeholderNote" : "chat.placeholderReply")}

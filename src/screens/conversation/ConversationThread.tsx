@@ -1,6 +1,6 @@
 // The message thread, newest at the bottom: day separators, typing indicators below the newest
 // message and the visitor's introduction above the oldest.
-import { useMemo } from "react";
+import { memo, useCallback, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, type ListRenderItem } from "react-native";
 
 import { messageKey, type Message } from "@/inbox/store";
@@ -22,7 +22,17 @@ export type ConversationThreadProps = {
   above: React.ReactElement | null;
 };
 
-export function ConversationThread({
+/**
+ * How much of the thread is kept drawn around what is on screen, and how fast more is drawn. A
+ * cell of every drawn message is looked at again whenever the thread changes, so the window is
+ * kept to a few screens; scrolling draws ahead in batches small enough to leave frames free.
+ */
+const WINDOW_SCREENS = 7;
+const INITIAL_CELLS = 16;
+const CELLS_PER_BATCH = 8;
+const BATCH_MS = 30;
+
+export const ConversationThread = memo(function ConversationThread({
   messages,
   meId,
   visitorName,
@@ -31,23 +41,31 @@ export function ConversationThread({
   below,
   above,
 }: ConversationThreadProps) {
-  const items = useMemo(() => threadItems(messages), [messages]);
+  // The items of the last render: what reads the same keeps its item, and so its cell.
+  const lastItems = useRef<ThreadItem[]>([]);
+  const items = useMemo(() => {
+    lastItems.current = threadItems(messages, lastItems.current);
+    return lastItems.current;
+  }, [messages]);
 
-  const renderItem: ListRenderItem<ThreadItem> = ({ item }) => {
-    if (item.kind === "day") return <DaySeparator at={item.at} />;
-    const { message } = item;
-    return (
-      <MessageBubble
-        message={message}
-        mine={meId !== null && message.senderType === "agent" && message.senderId === meId}
-        first={item.first}
-        last={item.last}
-        visitorName={visitorName}
-        fadeIn={!initialIds.has(messageKey(message))}
-        onRetry={onRetry}
-      />
-    );
-  };
+  const renderItem: ListRenderItem<ThreadItem> = useCallback(
+    ({ item }) => {
+      if (item.kind === "day") return <DaySeparator at={item.at} />;
+      const { message } = item;
+      return (
+        <MessageBubble
+          message={message}
+          mine={meId !== null && message.senderType === "agent" && message.senderId === meId}
+          first={item.first}
+          last={item.last}
+          visitorName={visitorName}
+          fadeIn={!initialIds.has(messageKey(message))}
+          onRetry={onRetry}
+        />
+      );
+    },
+    [meId, visitorName, initialIds, onRetry],
+  );
 
   // Inverted: the list starts at the bottom, so its header stands below the newest message
   // and its footer above the oldest.
@@ -56,8 +74,12 @@ export function ConversationThread({
       inverted
       testID="conversation-thread"
       data={items}
-      keyExtractor={(item) => item.key}
+      keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={INITIAL_CELLS}
+      maxToRenderPerBatch={CELLS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_MS}
+      windowSize={WINDOW_SCREENS}
       ListHeaderComponent={below}
       ListFooterComponent={above}
       keyboardDismissMode="on-drag"
@@ -66,7 +88,9 @@ export function ConversationThread({
       style={styles.list}
     />
   );
-}
+});
+
+const keyOf = (item: ThreadItem) => item.key;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

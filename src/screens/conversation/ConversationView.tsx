@@ -1,18 +1,15 @@
 // One conversation: the header, the state banner, the thread and the composer, and the sheet of
 // conversation actions. Shown on its own screen and in the right pane of the split inbox.
-import { useCallback, useMemo, useState } from "react";
+//
+// Each part reads what it shows from the stores itself, so that a live event draws again only
+// the parts it changes: the thread takes the messages and typing marks (LiveThread), the header
+// the visitor's presence and typing (LiveHeader), and the composer none of them.
+import { memo, useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
 
+import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
-import {
-  IdMap,
-  inboxStore,
-  messageKey,
-  selectThread,
-  useDirectory,
-  useInbox,
-  type Message,
-} from "@/inbox/store";
+import { inboxStore, selectThread, useDirectory, useInbox, type Conversation } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { EmptyState } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
@@ -20,10 +17,9 @@ import { ConversationActionsSheet } from "./ConversationActionsSheet";
 import { Composer } from "./Composer";
 import { ConversationBanner } from "./ConversationBanner";
 import { ConversationHeader } from "./ConversationHeader";
-import { ConversationThread } from "./ConversationThread";
-import { TypingIndicators } from "./TypingIndicators";
-import { VisitorIntro } from "./VisitorIntro";
-import { avatarSeed, bannerFor, displayName, typingAgentNames } from "./conversation-facts";
+import { LiveThread } from "./LiveThread";
+import type { ComposerMode } from "./composer/drafts";
+import { avatarSeed, bannerFor, displayName } from "./conversation-facts";
 import { openVisitorSheet } from "./routes";
 import { useConversationActions } from "./use-conversation-actions";
 import { useConversationFocus } from "./use-conversation-focus";
@@ -36,8 +32,6 @@ export type ConversationViewProps = {
   embedded?: boolean;
 };
 
-const NO_MARKS = IdMap.empty<number>();
-
 export function ConversationView({
   conversationId,
   onBack,
@@ -47,33 +41,30 @@ export function ConversationView({
   const palette = usePalette();
   const meId = useAuth((state) => state.user?.id ?? null);
   const conversation = useInbox((state) => state.conversations.get(conversationId));
-  const messages = useInbox((state) => selectThread(state, conversationId));
-  const detail = useInbox((state) => state.detail.get(conversationId));
-  const earlierCount = useInbox((state) => state.history.get(conversationId)?.length ?? 0);
-  const visitorTyping = useInbox((state) => state.visitorTyping.has(conversationId));
-  const agentMarks = useInbox((state) => state.agentTyping.get(conversationId) ?? NO_MARKS);
+  const threadHeld = useInbox((state) => selectThread(state, conversationId) !== undefined);
+  const loadFailed = useInbox((state) => Boolean(state.detail.get(conversationId)?.error));
   const members = useDirectory((state) => state.members);
-  const presence = useInbox((state) =>
-    conversation ? state.presence.get(conversation.visitorId) : undefined,
-  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const actions = useConversationActions(conversationId);
-  const initialIds = useInitialIds(conversationId, messages);
   useConversationFocus(conversationId);
 
   const name = displayName(conversation, t);
   const seed = avatarSeed(conversation, conversationId);
-  const agentNames = useMemo(() => typingAgentNames(agentMarks, members), [agentMarks, members]);
-  const banner = conversation ? bannerFor(conversation, meId, members) : null;
-  const openVisitor = () => openVisitorSheet(conversationId);
-  // Stable, so that the memoised bubbles draw again only when their own message changes.
-  const retry = useCallback(
-    (message: Message) => void inboxStore.getState().retry(conversationId, message.id),
+  const banner = useMemo(
+    () => (conversation ? bannerFor(conversation, meId, members) : null),
+    [conversation, meId, members],
+  );
+  const openVisitor = useCallback(() => openVisitorSheet(conversationId), [conversationId]);
+  const openActions = useCallback(() => setSheetOpen(true), []);
+  const closeActions = useCallback(() => setSheetOpen(false), []);
+  const send = useCallback(
+    (text: string, type: ComposerMode, attachments: readonly Attachment[]) =>
+      inboxStore.getState().send(conversationId, text, type, attachments),
     [conversationId],
   );
 
   let body: React.ReactNode;
-  if (!conversation && detail?.error) {
+  if (!conversation && loadFailed) {
     body = (
       <EmptyState
         icon="chatbubble-ellipses-outline"
@@ -85,34 +76,15 @@ export function ConversationView({
         testID="conversation-not-found"
       />
     );
-  } else if (messages) {
+  } else if (threadHeld) {
     body = (
-      <ConversationThread
-        messages={messages}
+      <LiveThread
+        conversationId={conversationId}
+        conversation={conversation}
         meId={meId}
         visitorName={name}
-        initialIds={initialIds}
-        onRetry={retry}
-        below={
-          <TypingIndicators
-            visitorTyping={visitorTyping}
-            visitorName={name}
-            seed={seed}
-            agentNames={agentNames}
-          />
-        }
-        above={
-          conversation ? (
-            <VisitorIntro
-              conversation={conversation}
-              name={name}
-              seed={seed}
-              earlierCount={earlierCount}
-              empty={messages.length === 0}
-              onEarlier={openVisitor}
-            />
-          ) : null
-        }
+        seed={seed}
+        onEarlier={openVisitor}
       />
     );
   } else {
@@ -125,15 +97,14 @@ export function ConversationView({
 
   return (
     <View style={[styles.root, { backgroundColor: palette.bg }]} testID="conversation-view">
-      <ConversationHeader
+      <LiveHeader
+        conversationId={conversationId}
         conversation={conversation}
         name={name}
         seed={seed}
-        presence={presence}
-        visitorTyping={visitorTyping}
         onBack={onBack}
         onVisitor={openVisitor}
-        onActions={() => setSheetOpen(true)}
+        onActions={openActions}
       />
       {banner ? <ConversationBanner banner={banner} actions={actions} /> : null}
       <KeyboardAvoidingView
@@ -145,16 +116,14 @@ export function ConversationView({
           <Composer
             conversationId={conversationId}
             visitorGivenName={conversation.visitor?.name ?? null}
-            onSend={(text, type, attachments) =>
-              inboxStore.getState().send(conversationId, text, type, attachments)
-            }
+            onSend={send}
             bottomInset={embedded ? 0 : undefined}
           />
         ) : null}
       </KeyboardAvoidingView>
       <ConversationActionsSheet
         visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        onClose={closeActions}
         conversationId={conversationId}
         conversation={conversation}
         meId={meId}
@@ -165,21 +134,36 @@ export function ConversationView({
   );
 }
 
-/** The bubble keys of the thread as it was first held; captured once per conversation. */
-function useInitialIds(
-  conversationId: string,
-  messages: readonly Message[] | undefined,
-): ReadonlySet<string> {
-  const [captured, setCaptured] = useState<{ id: string; ids: ReadonlySet<string> } | null>(null);
-  if (messages && captured?.id !== conversationId) {
-    const ids = new Set(messages.map(messageKey));
-    setCaptured({ id: conversationId, ids });
-    return ids;
-  }
-  return captured?.id === conversationId ? captured.ids : EMPTY_IDS;
-}
+type LiveHeaderProps = {
+  conversationId: string;
+  conversation: Conversation | undefined;
+  name: string;
+  seed: string;
+  onBack?: () => void;
+  onVisitor: () => void;
+  onActions: () => void;
+};
 
-const EMPTY_IDS: ReadonlySet<string> = new Set();
+/** The header, with the visitor's presence and typing read here rather than by the whole view. */
+const LiveHeader = memo(function LiveHeader({
+  conversationId,
+  conversation,
+  ...rest
+}: LiveHeaderProps) {
+  const visitorId = conversation?.visitorId;
+  const presence = useInbox((state) =>
+    visitorId === undefined ? undefined : state.presence.get(visitorId),
+  );
+  const visitorTyping = useInbox((state) => state.visitorTyping.has(conversationId));
+  return (
+    <ConversationHeader
+      conversation={conversation}
+      presence={presence}
+      visitorTyping={visitorTyping}
+      {...rest}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -55,3 +55,20 @@ test("items run newest first, and each day item is keyed by its first message's 
 test("an empty thread has no items", () => {
   expect(threadItems([])).toEqual([]);
 });
+
+test("after a change, items that read the same are the items given before; the others are new", () => {
+  const a = visitor("a", at(9, 0));
+  const b = visitor("b", at(9, 1));
+  const before = threadItems([a, b]);
+  const c = visitor("c", at(9, 2));
+  const after = threadItems([a, b, c], before);
+  const byKey = (items: ThreadItem[], key: string) => items.find((item) => item.key === key);
+  // "a" still starts the group; "b" no longer ends it, so its item is new; the day is the same.
+  expect(byKey(after, "a")).toBe(byKey(before, "a"));
+  expect(byKey(after, `day-${a.createdAt}`)).toBe(byKey(before, `day-${a.createdAt}`));
+  expect(byKey(after, "b")).not.toBe(byKey(before, "b"));
+  expect(byKey(after, "b")).toMatchObject({ first: false, last: false });
+  // A record replaced in the store (a sent message confirmed) gives a new item too.
+  const confirmed = { ...a };
+  expect(byKey(threadItems([confirmed, b, c], after), "a")).not.toBe(byKey(after, "a"));
+});

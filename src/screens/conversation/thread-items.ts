@@ -26,15 +26,34 @@ export type DayItem = {
 
 export type ThreadItem = MessageItem | DayItem;
 
-/** The items of a thread held oldest first, newest first. */
-export function threadItems(thread: readonly Message[]): ThreadItem[] {
+function sameItem(a: ThreadItem, b: ThreadItem): boolean {
+  if (a.kind === "day") return b.kind === "day" && a.at === b.at;
+  return (
+    b.kind === "message" && a.message === b.message && a.first === b.first && a.last === b.last
+  );
+}
+
+/**
+ * The items of a thread held oldest first, newest first. Items that read as they did in
+ * `previous` (the items of the thread before a change) are those very objects, so that the
+ * list's cells of unchanged messages see nothing new.
+ */
+export function threadItems(
+  thread: readonly Message[],
+  previous: readonly ThreadItem[] = [],
+): ThreadItem[] {
+  const before = new Map(previous.map((item) => [item.key, item]));
   const items: ThreadItem[] = [];
+  const keep = (item: ThreadItem) => {
+    const old = before.get(item.key);
+    items.push(old && sameItem(old, item) ? old : item);
+  };
   for (let i = thread.length - 1; i >= 0; i--) {
     const message = thread[i];
-    items.push({ kind: "message", key: messageKey(message), message, ...groupMarks(thread, i) });
-    const previous = thread[i - 1];
-    if (!previous || !sameDay(previous.createdAt, message.createdAt)) {
-      items.push({ kind: "day", key: `day-${message.createdAt}`, at: message.createdAt });
+    keep({ kind: "message", key: messageKey(message), message, ...groupMarks(thread, i) });
+    const earlier = thread[i - 1];
+    if (!earlier || !sameDay(earlier.createdAt, message.createdAt)) {
+      keep({ kind: "day", key: `day-${message.createdAt}`, at: message.createdAt });
     }
   }
   return items;

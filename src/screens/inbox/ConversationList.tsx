@@ -1,24 +1,66 @@
 // The rows of one inbox view and search, with paging, pull to refresh and what stands in their
 // place when there are none.
-import { useCallback, useEffect, useMemo } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from "react-native";
 
 import {
   INITIAL_LIST,
   inboxStore,
   selectList,
   useDirectory,
-  useInbox,
   type Conversation,
   type View as InboxView,
 } from "@/inbox/store";
 import { currentAccount, useAuth } from "@/session/auth-store";
 import { space, usePalette } from "@/ui/theme";
-import { ConversationRow, ROW_SEPARATOR_INSET } from "./ConversationRow";
+import { ConversationRow, ROW_SEPARATOR_INSET, type ConversationRowProps } from "./ConversationRow";
 import { ListPlaceholder } from "./ListPlaceholder";
+import { useShownInbox } from "./shown";
 import { listPlaceholder } from "./list-placeholder";
 
 const END_REACHED_THRESHOLD = 0.4;
+/**
+ * How much of the list is kept drawn around what is on screen, and how fast more is drawn. Every
+ * drawn row's cell is looked at again when the list changes, so the window is a few screens; a
+ * fast scroll is met by small batches drawn often, which leave frames free between them.
+ */
+const WINDOW_SCREENS = 9;
+const INITIAL_ROWS = 10;
+const ROWS_PER_BATCH = 10;
+const BATCH_MS = 20;
+
+/**
+ * Rows of a list are all of one height (the website line is there for all or for none), so the
+ * list is told it from the first row's layout instead of measuring every row.
+ */
+function useRowHeight(shape: string) {
+  const [measured, setMeasured] = useState<{ shape: string; height: number } | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height <= 0) return;
+      setMeasured((last) =>
+        last?.shape === shape && last.height === height ? last : { shape, height },
+      );
+    },
+    [shape],
+  );
+  const height = measured?.shape === shape ? measured.height : undefined;
+  const getItemLayout = useMemo(() => {
+    if (height === undefined) return undefined;
+    // A cell is the row and the separator below it.
+    const length = height + StyleSheet.hairlineWidth;
+    return (_data: unknown, index: number) => ({ length, offset: length * index, index });
+  }, [height]);
+  return { onLayout, getItemLayout };
+}
 
 export type ConversationListProps = {
   view: InboxView;
@@ -32,7 +74,7 @@ function loadList(view: InboxView, search: string, mode: "initial" | "refresh" |
   void inboxStore.getState().loadList(view, search, mode);
 }
 
-export function ConversationList({
+export const ConversationList = memo(function ConversationList({
   view,
   appliedSearch,
   selectedId,
@@ -42,9 +84,9 @@ export function ConversationList({
   const meId = useAuth((state) => state.user?.id ?? null);
   const accountId = useAuth((state) => state.accountId);
   const role = useAuth((state) => currentAccount(state)?.role);
-  const { list, conversations } = useInbox((state) => selectList(state, view, appliedSearch, meId));
-  const visitorTyping = useInbox((state) => state.visitorTyping);
-  const presence = useInbox((state) => state.presence);
+  const { list, conversations } = useShownInbox((state) =>
+    selectList(state, view, appliedSearch, meId),
+  );
   const members = useDirectory((state) => state.members);
   const websites = useDirectory((state) => state.websites);
   const websitesLoaded = useDirectory((state) => state.websitesLoaded);
@@ -62,24 +104,24 @@ export function ConversationList({
     [websites],
   );
   const extraData = useMemo(
-    () => ({ visitorTyping, presence, membersById, websiteNames, selectedId, meId }),
-    [visitorTyping, presence, membersById, websiteNames, selectedId, meId],
+    () => ({ membersById, websiteNames, selectedId, meId }),
+    [membersById, websiteNames, selectedId, meId],
   );
 
+  const rowHeight = useRowHeight(websiteNames ? "with website" : "plain");
   const renderItem = useCallback(
-    ({ item }: { item: Conversation }) => (
-      <ConversationRow
+    ({ item, index }: { item: Conversation; index: number }) => (
+      <LiveRow
         conversation={item}
-        visitorTyping={extraData.visitorTyping.has(item.id)}
-        presence={extraData.presence.get(item.visitorId)}
         assignee={item.assigneeId ? extraData.membersById.get(item.assigneeId) : undefined}
         meId={extraData.meId}
         websiteName={extraData.websiteNames?.get(item.websiteId)}
         selected={item.id === extraData.selectedId}
         onPress={onOpen}
+        onLayout={index === 0 ? rowHeight.onLayout : undefined}
       />
     ),
-    [extraData, onOpen],
+    [extraData, onOpen, rowHeight.onLayout],
   );
 
   const refresh = () => {
@@ -92,8 +134,13 @@ export function ConversationList({
       testID="inbox-list"
       data={conversations}
       extraData={extraData}
-      keyExtractor={(item) => item.id}
+      keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={rowHeight.getItemLayout}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_MS}
+      windowSize={WINDOW_SCREENS}
       ItemSeparatorComponent={Separator}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
@@ -133,12 +180,28 @@ export function ConversationList({
       contentContainerStyle={conversations.length === 0 ? styles.grow : undefined}
     />
   );
-}
+});
 
-function Separator() {
+const keyOf = (item: Conversation) => item.id;
+
+/**
+ * A row that reads its visitor's typing mark and presence itself, so that those draw only their
+ * own row, not the list around it.
+ */
+const LiveRow = memo(function LiveRow(
+  props: Omit<ConversationRowProps, "visitorTyping" | "presence">,
+) {
+  const { id, visitorId } = props.conversation;
+  const visitorTyping = useShownInbox((state) => state.visitorTyping.has(id));
+  const presence = useShownInbox((state) => state.presence.get(visitorId));
+  return <ConversationRow {...props} visitorTyping={visitorTyping} presence={presence} />;
+});
+
+// Memoised: the list hands every separator new props whenever it draws.
+const Separator = memo(function Separator() {
   const palette = usePalette();
   return <View style={[styles.separator, { backgroundColor: palette.border }]} />;
-}
+});
 
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, marginLeft: ROW_SEPARATOR_INSET },

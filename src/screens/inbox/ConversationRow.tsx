@@ -2,7 +2,7 @@
 // matters most (unread count, closed, or the colleague it is assigned to).
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Conversation, Member, Presence } from "@/inbox/store";
@@ -39,6 +39,8 @@ export type ConversationRowProps = {
   websiteName: string | undefined;
   selected: boolean;
   onPress: (conversationId: string) => void;
+  /** Told the row's size whenever it lays out (the list measures one row). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The visitor's display name, also for a conversation that carries no visitor record. */
@@ -74,6 +76,7 @@ function ConversationRowView({
   websiteName,
   selected,
   onPress,
+  onLayout,
 }: ConversationRowProps) {
   const t = useTranslator();
   const palette = usePalette();
@@ -100,6 +103,7 @@ function ConversationRowView({
     <PressableScale
       scaleTo={0.985}
       onPress={() => onPress(conversation.id)}
+      onLayout={onLayout}
       accessibilityRole="button"
       {...rowLabel(name)}
       {...a11yState({ selected }, "current")}

@@ -1,17 +1,21 @@
 // The inbox tab: the conversations of the chosen workspace in four views, with search, and on
 // wide windows the chosen conversation beside the list.
 import { useIsFocused, useRouter } from "expo-router";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { inboxStore, selectList, useInbox, type View as InboxView } from "@/inbox/store";
+import { inboxStore, selectList, type View as InboxView } from "@/inbox/store";
 import { useListKeys } from "@/screens/common/use-list-keys";
 import { useAuth } from "@/session/auth-store";
 import { usePalette, useSplitView } from "@/ui/theme";
 import { ConversationList } from "./ConversationList";
 import { ConversationPane } from "./ConversationPane";
 import { InboxHeader } from "./InboxHeader";
+import { useInboxWhile } from "./shown";
 import { useAppliedSearch } from "./use-applied-search";
+
+// The header takes no live data from the list: a live event that changes the rows leaves it be.
+const Header = memo(InboxHeader);
 
 export default function InboxScreen() {
   const palette = usePalette();
@@ -20,12 +24,14 @@ export default function InboxScreen() {
   const [view, setView] = useState<InboxView>("open");
   const [search, setSearch] = useState("");
   const appliedSearch = useAppliedSearch(search);
-  const selectedId = useInbox((state) => state.selectedConversationId);
+  const focused = useIsFocused();
+  const selectedId = useInboxWhile(focused, (state) => state.selectedConversationId);
   const meId = useAuth((state) => state.user?.id ?? null);
-  const { conversations } = useInbox((state) => selectList(state, view, appliedSearch, meId));
+  const { conversations } = useInboxWhile(focused, (state) =>
+    selectList(state, view, appliedSearch, meId),
+  );
   const ids = useMemo(() => conversations.map((conversation) => conversation.id), [conversations]);
   const searchField = useRef<TextInput>(null);
-  const focused = useIsFocused();
 
   const open = useCallback(
     (conversationId: string) => {
@@ -56,7 +62,7 @@ export default function InboxScreen() {
             : styles.fill
         }
       >
-        <InboxHeader
+        <Header
           view={view}
           onViewChange={setView}
           search={search}

@@ -2,11 +2,12 @@
 import { StyleSheet } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { VIEWS, useInbox, type Counts, type View } from "@/inbox/store";
+import { VIEWS, type Counts, type View } from "@/inbox/store";
 import { selectionTick } from "@/ui/haptics";
 import { a11yState, ChipRow, CountBadge, PressableScale, rowLabel, spokenName, T } from "@/ui/kit";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { radius, space, usePalette } from "@/ui/theme";
+import { useShownInbox } from "./shown";
 
 /** The count a view's chip shows; the closed view has none. */
 export function viewCount(view: View, counts: Counts): number | undefined {
@@ -21,7 +22,7 @@ export type ViewChipsProps = {
 export function ViewChips({ value, onChange }: ViewChipsProps) {
   const t = useTranslator();
   const palette = usePalette();
-  const counts = useInbox((state) => state.counts);
+  const counts = useShownInbox((state) => state.counts);
 
   const choose = (view: View) => {
     if (view === value) return;

@@ -1,11 +1,13 @@
 // The four tabs of a signed-in agent with a workspace, and the unread badge on the inbox.
 import Ionicons from "@expo/vector-icons/Ionicons";
+import { useIsFocused } from "expo-router";
 import { Tabs } from "expo-router/js-tabs";
 import type { ComponentProps } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useTranslator } from "@/i18n";
-import { unreadTotal, useInbox } from "@/inbox/store";
+import { unreadTotal } from "@/inbox/store";
+import { useInboxWhile } from "@/screens/inbox/shown";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { usePalette, fonts } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
@@ -26,7 +28,8 @@ export default function TabsLayout() {
   const t = useTranslator();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const badge = countBadgeText(useInbox(unreadTotal));
+  // Behind an open conversation the tab bar is out of view: its badge catches up on return.
+  const badge = countBadgeText(useInboxWhile(useIsFocused(), unreadTotal));
   return (
     <>
       <Tabs
