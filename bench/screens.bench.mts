@@ -12,7 +12,8 @@
 //   than half blank (the list's cells cover less than half of its box);
 // - components rendered per live event under the inbox while a thread is open (out of view);
 // - the heap after each round of opening and closing 20 threads;
-// - a start with a stored session: when the splash may leave (app ready) and the first row;
+// - a start with a stored session: when the splash may leave (app ready) and the first row; and
+//   the start of the bare app (below), the least an expo-router app's start takes;
 // - the web bundle gzipped, against a bare expo-router app of the same SDK.
 //
 // Settings: BENCH_RUNS (3), BENCH_RATES ("1,4"), BENCH_SAMPLES (40), BENCH_STARTS (5 per run and
@@ -24,9 +25,11 @@ import { chromium } from "playwright-core";
 
 import { startWebAndService } from "../e2e/harness.mjs";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/find-chromium.mjs";
-import { bareAppSize, bundleSize, entrySize } from "./screens/bundle.mts";
+import { serveWeb } from "../scripts/serve-web.mjs";
+import { bareApp, bundleSize, entrySize } from "./screens/bundle.mts";
 import {
   runPass,
+  timeBareStart,
   timeStart,
   prepareService,
   type PassFigures,
@@ -62,7 +65,7 @@ const settings: Settings = {
   samples: Number(setting("SAMPLES", "40")),
   burst: { events: 50, ms: 1000 },
   scrollMs: 5000,
-  memoryRounds: 4,
+  memoryRounds: 5,
   threadsPerRound: 20,
 };
 const began = Date.now();
@@ -74,11 +77,12 @@ const log = (line: string) =>
 const app = bundleSize(harness.buildDir);
 const entry = entrySize(harness.buildDir);
 log("Building a bare expo-router app of the same SDK (once per set of package versions) …");
-const bare = bareAppSize(root);
+const bare = bareApp(root);
+const bareWeb = await serveWeb(bare.buildDir);
 
 const browser = await chromium.launch({ executablePath: browserPath, args: CHROMIUM_FLAGS });
 const passes: Record<number, PassFigures[]> = {};
-const starts: Record<number, { ready: number[]; firstRow: number[] }> = {};
+const starts: Record<number, { ready: number[]; firstRow: number[]; bare: number[] }> = {};
 const loads: number[] = [];
 try {
   for (let run = 1; run <= RUNS; run++) {
@@ -87,16 +91,18 @@ try {
       log(`run ${run} of ${RUNS}, CPU ${rate}× (load ${loadavg()[0].toFixed(2)})`);
       (passes[rate] ??= []).push(await runPass(browser, settings, rate, log));
       const prepared = await prepareService({ ...settings, conversations: 1, threadLength: 1 });
-      const times = (starts[rate] ??= { ready: [], firstRow: [] });
+      const times = (starts[rate] ??= { ready: [], firstRow: [], bare: [] });
       for (let i = 0; i < STARTS; i++) {
         const start = await timeStart(browser, settings, prepared.accountId, rate);
         times.ready.push(start.ready);
         times.firstRow.push(start.firstRow);
+        times.bare.push(await timeBareStart(browser, bareWeb.url, rate));
       }
     }
   }
 } finally {
   await browser.close();
+  await bareWeb.close();
   await harness.stop();
 }
 
@@ -232,6 +238,9 @@ if (heaps.length > 0) {
   const mib = (bytes: number) => bytes / 1024 / 1024;
   add("heap after 1st round of 20 threads", "MiB", { 1: median(heaps.map((h) => mib(h[0]))) });
   add("heap after last round", "MiB", { 1: median(heaps.map((h) => mib(h[h.length - 1]))) });
+  log(
+    `heap after each round (MiB): ${heaps.map((h) => h.map((bytes) => mib(bytes).toFixed(2)).join(", ")).join("; ")}`,
+  );
   add(
     "heap growth after the 1st round",
     "MiB",
@@ -249,6 +258,11 @@ add(
   "start, stored session: first row",
   "ms",
   Object.fromEntries(RATES.map((r) => [r, median(starts[r].firstRow)])),
+);
+add(
+  "start of the bare expo-router app: its text drawn",
+  "ms",
+  Object.fromEntries(RATES.map((r) => [r, median(starts[r].bare)])),
 );
 
 const kib = (bytes: number) => bytes / 1024;

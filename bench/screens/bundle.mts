@@ -1,7 +1,8 @@
 // The web bundle's size, and that of a bare expo-router app of the same SDK to hold it against:
-// a stack with one screen showing one text, built in a temporary folder from this project's
-// installed packages. The bare app's figure is kept under e2e/.artifacts, keyed by the versions
-// of the packages that make it, so it is built again only when they change.
+// a stack with one screen showing one text, made in a temporary folder from this project's
+// installed packages. The bare app's build is kept in e2e/.artifacts/bare-expo-router, with the
+// versions of the packages that made it, so it is built again only when they change; the
+// benchmark also times its start, the least any start of an expo-router app takes.
 import { spawnSync } from "node:child_process";
 import {
   existsSync,
@@ -73,15 +74,15 @@ function versionOf(root: string, name: string): string {
   return (JSON.parse(readFileSync(file, "utf8")) as { version: string }).version;
 }
 
-/** The bare app's bundle, built once per set of package versions. */
-export function bareAppSize(root: string): BundleSize & { key: string; cached: boolean } {
+/** The bare app's build (its folder) and bundle, built once per set of package versions. */
+export function bareApp(root: string): BundleSize & { buildDir: string; cached: boolean } {
   const key = ["expo", "expo-router", "react-native-web", "react-native", "react-dom"]
     .map((name) => `${name}@${versionOf(root, name)}`)
     .join(" ");
-  const cacheFile = path.join(root, "e2e/.artifacts/bare-expo-router.json");
-  if (existsSync(cacheFile)) {
-    const cached = JSON.parse(readFileSync(cacheFile, "utf8")) as BundleSize & { key: string };
-    if (cached.key === key) return { ...cached, cached: true };
+  const buildDir = path.join(root, "e2e/.artifacts/bare-expo-router");
+  const keyFile = path.join(buildDir, ".versions");
+  if (existsSync(keyFile) && readFileSync(keyFile, "utf8") === key) {
+    return { ...bundleSize(buildDir), buildDir, cached: true };
   }
   const dir = mkdtempSync(path.join(tmpdir(), "bare-expo-router-"));
   try {
@@ -90,17 +91,17 @@ export function bareAppSize(root: string): BundleSize & { key: string; cached: b
       writeFileSync(path.join(dir, file), text);
     }
     symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
+    rmSync(buildDir, { recursive: true, force: true });
     const build = spawnSync(
       path.join(root, "node_modules/.bin/expo"),
-      ["export", "--platform", "web", "--output-dir", "dist", "--clear"],
+      ["export", "--platform", "web", "--output-dir", buildDir, "--clear"],
       { cwd: dir, env: { ...process.env, CI: "1" }, stdio: ["ignore", "ignore", "inherit"] },
     );
-    if (build.status !== 0)
+    if (build.status !== 0) {
       throw new Error(`the bare expo-router app did not build (${build.status})`);
-    const size = bundleSize(path.join(dir, "dist"));
-    mkdirSync(path.dirname(cacheFile), { recursive: true });
-    writeFileSync(cacheFile, JSON.stringify({ ...size, key }));
-    return { ...size, key, cached: false };
+    }
+    writeFileSync(keyFile, key);
+    return { ...bundleSize(buildDir), buildDir, cached: false };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -287,6 +287,10 @@
             seen.set(fiber, { props: props, state: fiber.memoizedState });
             if (record) {
               let key = here || "(none)";
+              if (counting.byComponent) {
+                const type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type);
+                key += ` ${(type && (type.displayName || type.name)) || "?"}`;
+              }
               counting.renders[key] = (counting.renders[key] || 0) + 1;
             }
           }
@@ -296,12 +300,13 @@
     }
   }
 
-  bench.countRenders = function countRenders(screens) {
+  /** Counts renders per screen, or with `byComponent` per screen and component name. */
+  bench.countRenders = function countRenders(screens, byComponent) {
     let wanted = {};
     screens.forEach(function add(name) {
       wanted[name] = true;
     });
-    counting = { screens: wanted, renders: {} };
+    counting = { screens: wanted, renders: {}, byComponent: Boolean(byComponent) };
     // What rendered before counting began is not counted later, when a commit skips it.
     if (lastRoot) countCommit(lastRoot, false);
   };

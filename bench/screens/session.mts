@@ -484,3 +484,25 @@ export async function timeStart(
 }
 
 export type { BrowserContext };
+
+/** A start of the bare expo-router app: when its one text is drawn. */
+export async function timeBareStart(browser: Browser, url: string, rate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme: "light" });
+  await context.addInitScript({
+    content: `new MutationObserver(function () {
+      if (!window.__shownAt && document.body && document.body.textContent.indexOf("Hello") >= 0) {
+        window.__shownAt = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await throttle(cdp, rate);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as never as { __shownAt?: number }).__shownAt);
+    return await page.evaluate(() => (window as never as { __shownAt: number }).__shownAt);
+  } finally {
+    await context.close();
+  }
+}

@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, type ListRenderItem } from "react-native";
 
 import { messageKey, type Message } from "@/inbox/store";
+import { ListCell } from "@/ui/kit/ListCell";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 import { DaySeparator } from "./DaySeparator";
 import { MessageBubble } from "./MessageBubble";
@@ -27,10 +28,10 @@ export type ConversationThreadProps = {
  * cell of every drawn message is looked at again whenever the thread changes, so the window is
  * kept to a few screens; scrolling draws ahead in batches small enough to leave frames free.
  */
-const WINDOW_SCREENS = 7;
+const WINDOW_SCREENS = 11;
 const INITIAL_CELLS = 16;
-const CELLS_PER_BATCH = 8;
-const BATCH_MS = 30;
+const CELLS_PER_BATCH = 6;
+const BATCH_MS = 16;
 
 export const ConversationThread = memo(function ConversationThread({
   messages,
@@ -76,6 +77,7 @@ export const ConversationThread = memo(function ConversationThread({
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={ListCell}
       initialNumToRender={INITIAL_CELLS}
       maxToRenderPerBatch={CELLS_PER_BATCH}
       updateCellsBatchingPeriod={BATCH_MS}

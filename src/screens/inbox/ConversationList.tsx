@@ -19,6 +19,7 @@ import {
   type View as InboxView,
 } from "@/inbox/store";
 import { currentAccount, useAuth } from "@/session/auth-store";
+import { ListCell } from "@/ui/kit/ListCell";
 import { space, usePalette } from "@/ui/theme";
 import { ConversationRow, ROW_SEPARATOR_INSET, type ConversationRowProps } from "./ConversationRow";
 import { ListPlaceholder } from "./ListPlaceholder";
@@ -31,10 +32,10 @@ const END_REACHED_THRESHOLD = 0.4;
  * drawn row's cell is looked at again when the list changes, so the window is a few screens; a
  * fast scroll is met by small batches drawn often, which leave frames free between them.
  */
-const WINDOW_SCREENS = 9;
+const WINDOW_SCREENS = 11;
 const INITIAL_ROWS = 10;
-const ROWS_PER_BATCH = 10;
-const BATCH_MS = 20;
+const ROWS_PER_BATCH = 6;
+const BATCH_MS = 16;
 
 /**
  * Rows of a list are all of one height (the website line is there for all or for none), so the
@@ -137,6 +138,7 @@ export const ConversationList = memo(function ConversationList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowHeight.getItemLayout}
+      CellRendererComponent={ListCell}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       updateCellsBatchingPeriod={BATCH_MS}
