@@ -4,6 +4,7 @@
 // every established connection, the first and each reconnection, so that what was missed while
 // the connection was down can be caught up.
 import type { ConnectionState } from "@/inbox/types";
+import { isRecord } from "@/lib/is-record";
 import { isSignOutCode } from "@/session/client";
 import {
   createEventHandlers,
@@ -73,9 +74,6 @@ export type { Mention, MentionCallback, MessageCallback } from "./events";
 
 export const SERVER_DISCONNECT_REOPEN_MS = 3000;
 export const RENEW_ACK_TIMEOUT_MS = 8000;
-
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function createRealtimeChannel(deps: RealtimeDeps): RealtimeChannel {
   let socket: SocketLike | null = null;

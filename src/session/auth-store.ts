@@ -24,7 +24,7 @@ import type {
 } from "@/session/auth-types";
 import * as client from "@/session/client";
 import { deviceInfo, type DeviceInfo } from "@/session/device";
-import { isRecord } from "@/session/token-reply";
+import { isRecord } from "@/lib/is-record";
 import { getItem, keys, setItem } from "@/session/storage";
 import { prefsStore } from "@/ui/prefs";
 import { toast, type ToastInput } from "@/ui/toast";
