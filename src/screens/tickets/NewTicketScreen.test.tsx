@@ -183,6 +183,23 @@ describe("customer search", () => {
     },
   );
 
+  test("the same text typed again after clearing the field is searched again", async () => {
+    searchApi.mockResolvedValue({ contacts: [ANNA] });
+    render(<NewTicketScreen />);
+    const field = screen.getByPlaceholderText("Search name, email or phone");
+    fireEvent.changeText(field, "anna");
+    act(() => jest.advanceTimersByTime(250));
+    await settle();
+    expect(screen.getByRole("button", { name: "Anna Ho" })).toBeTruthy();
+    fireEvent.changeText(field, "");
+    fireEvent.changeText(field, "anna");
+    expect(screen.getByTestId("new-ticket-searching")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(250));
+    await settle();
+    expect(searchApi).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("button", { name: "Anna Ho" })).toBeTruthy();
+  });
+
   test("an answer for a text that changed meanwhile is dropped", async () => {
     let answer: (reply: unknown) => void = () => undefined;
     searchApi.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
