@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "r
 
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
-import { EmptyState, T } from "@/ui/kit";
+import { EmptyState, Screen, T } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
 import { BackBar } from "./BackBar";
 import { DeviceCard } from "./DeviceCard";
@@ -29,7 +29,7 @@ export default function DevicesScreen() {
   ) : null;
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-devices">
+    <Screen testID="screen-devices">
       <BackBar />
       <FlatList
         data={devices ?? []}
@@ -59,7 +59,7 @@ export default function DevicesScreen() {
         }
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -68,7 +68,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: {
     width: "100%",
     maxWidth: CONTENT_MAX_WIDTH,

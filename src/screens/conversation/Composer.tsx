@@ -20,7 +20,7 @@ import { ModeRow } from "./composer/ModeRow";
 import { NOTE_SEND_COLOR, PRESSED_SCALE, SendButton } from "./composer/SendButton";
 import { SuggestionsList } from "./composer/SuggestionsList";
 import { useComposer, type SendAction } from "./composer/use-composer";
-import { useKeyboardShown } from "./composer/use-keyboard-shown";
+import { useKeyboardShown } from "@/ui/kit/use-keyboard-shown";
 
 export const MAX_MESSAGE_LENGTH = 5000;
 const INPUT_MIN_HEIGHT = 40;

@@ -1,7 +1,7 @@
 // One conversation: the header, the state banner, the thread and the composer, and the sheet of
 // conversation actions. Shown on its own screen and in the right pane of the split inbox.
 import { useCallback, useMemo, useState } from "react";
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import {
@@ -14,7 +14,7 @@ import {
   type Message,
 } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
-import { EmptyState } from "@/ui/kit";
+import { AvoidKeyboard, EmptyState } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 import { ConversationActionsSheet } from "./ConversationActionsSheet";
 import { Composer } from "./Composer";
@@ -136,10 +136,7 @@ export function ConversationView({
         onActions={() => setSheetOpen(true)}
       />
       {banner ? <ConversationBanner banner={banner} actions={actions} /> : null}
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === "web" ? undefined : "padding"}
-      >
+      <AvoidKeyboard style={styles.root}>
         {body}
         {conversation ? (
           <Composer
@@ -151,7 +148,7 @@ export function ConversationView({
             bottomInset={embedded ? 0 : undefined}
           />
         ) : null}
-      </KeyboardAvoidingView>
+      </AvoidKeyboard>
       <ConversationActionsSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}

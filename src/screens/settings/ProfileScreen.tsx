@@ -7,15 +7,14 @@ import { useTranslator } from "@/i18n";
 import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
-import { Avatar, Button, IconButton, Input, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { Avatar, Button, IconButton, Input, Screen, T, RouteSheet } from "@/ui/kit";
+import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 
 export const DISPLAY_NAME_MAX_LENGTH = 80;
 
 export default function ProfileScreen() {
   const t = useTranslator();
-  const palette = usePalette();
   const insets = useInsets();
   const router = useRouter();
   const user = useAuth((state) => state.user);
@@ -48,12 +47,10 @@ export default function ProfileScreen() {
 
   return (
     <RouteSheet title={t("settings.profile")} onClose={close} backdropTestID="profile-backdrop">
-      <View
+      <Screen
         testID="screen-profile"
-        style={[
-          styles.root,
-          { backgroundColor: palette.bg, paddingBottom: insets.bottom + space.xl },
-        ]}
+        presentation="sheet"
+        style={[styles.root, { paddingBottom: insets.bottom + space.xl }]}
       >
         <View style={styles.column}>
           <View style={styles.head}>
@@ -102,7 +99,7 @@ export default function ProfileScreen() {
             testID="profile-save"
           />
         </View>
-      </View>
+      </Screen>
     </RouteSheet>
   );
 }

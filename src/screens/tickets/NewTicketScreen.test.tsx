@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { IdMap, inboxStore, type Conversation } from "@/inbox/store";
+import { screenChangeEnded } from "@/screens/common/screen-change";
 import { api } from "@/session/client";
 import { ticketsStore } from "@/tickets/store";
 import { ticket } from "@/tickets/test-fixtures";
@@ -69,6 +70,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => {
+    // Moves still waiting for the form to close (tests that created a ticket) end here.
+    screenChangeEnded();
     restoreStores();
     toastStore.getState().hide();
   });
@@ -228,14 +231,15 @@ describe("after creating", () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: "/ticket/[id]", params: { id: "t-new" } });
   });
 
-  test("from the tickets tab on a phone: the ticket opens 350 ms after the form closed", async () => {
+  test("from the tickets tab on a phone: the ticket opens once the form has finished closing", async () => {
     render(<NewTicketScreen />);
     fireEvent.changeText(screen.getByTestId("new-ticket-subject"), "Refund");
     await pressCreate();
     expect(router.back).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(349));
+    act(() => jest.advanceTimersByTime(500));
     expect(router.push).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => screenChangeEnded());
+    expect(router.push).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith({ pathname: "/ticket/[id]", params: { id: "t-new" } });
   });
 
