@@ -22,7 +22,20 @@ export type FontRole = keyof typeof fonts;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 
-export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
+/** The spacing scale: the named steps, with a step between each two up to 16 and before 28. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xlPlus: 24,
+  xxl: 28,
+} as const;
 
 /** From this window width on, list and detail are shown side by side. */
 export const SPLIT_MIN_WIDTH = 768;

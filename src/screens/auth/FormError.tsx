@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     alignItems: "flex-start",
     gap: space.sm,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm + 2,
+    paddingVertical: space.smPlus,
     borderRadius: radius.md,
   },
-  icon: { marginTop: 1 },
+  icon: { marginTop: space.xxs },
   text: { flex: 1 },
 });

@@ -56,13 +56,13 @@ export function LanguageToggle() {
 const styles = StyleSheet.create({
   track: {
     flexDirection: "row",
-    padding: 2,
+    padding: space.xxs,
     borderRadius: radius.pill,
     borderWidth: StyleSheet.hairlineWidth,
   },
   segment: {
     minWidth: 38,
-    paddingHorizontal: space.sm + 2,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     borderRadius: radius.pill,
     alignItems: "center",

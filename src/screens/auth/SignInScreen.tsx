@@ -156,7 +156,7 @@ export default function SignInScreen() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: "center", paddingHorizontal: space.xl },
   column: { flex: 1, width: "100%", maxWidth: COLUMN_MAX_WIDTH, gap: space.xl },
-  heading: { gap: space.xs + 2, marginTop: space.md },
+  heading: { gap: space.xsPlus, marginTop: space.md },
   methods: { gap: space.xl },
   gap: { flexGrow: 1 },
   retry: { alignSelf: "center" },

@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     flexWrap: "wrap",
     justifyContent: "center",
     alignItems: "center",
-    gap: space.xs + 2,
+    gap: space.xsPlus,
   },
 });

@@ -10,8 +10,8 @@ import { composerSends, enterSends, type KeyInput } from "@/ui/keyboard";
 import { PressableScale } from "@/ui/kit";
 import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { noFocusRing } from "@/ui/kit/no-focus-ring";
-import { MAX_FONT_SCALE } from "@/ui/kit/T";
-import { fonts, radius, space, usePalette, type Palette } from "@/ui/theme";
+import { MAX_FONT_SCALE, textVariants } from "@/ui/kit/T";
+import { radius, space, usePalette, type Palette } from "@/ui/theme";
 import { AttachmentTray } from "@/attachments/AttachmentTray";
 import { useUploadsQueue } from "@/attachments/queue";
 import { attachFrom } from "./composer/attach";
@@ -184,14 +184,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: INPUT_MIN_HEIGHT,
     maxHeight: INPUT_MAX_HEIGHT,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 20,
+    ...textVariants.composer,
     borderRadius: radius.xl - 2,
     borderWidth: 1,
-    paddingHorizontal: space.md + 2,
-    paddingTop: space.sm + 2,
-    paddingBottom: space.sm + 2,
+    paddingHorizontal: space.mdPlus,
+    paddingTop: space.smPlus,
+    paddingBottom: space.smPlus,
     ...noFocusRing,
   },
 });

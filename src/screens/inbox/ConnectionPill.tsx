@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: "row",
     alignItems: "center",
-    gap: space.xs + 2,
-    paddingHorizontal: space.sm + 2,
+    gap: space.xsPlus,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     borderRadius: radius.pill,
     flexShrink: 1,

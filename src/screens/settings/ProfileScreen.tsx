@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: space.xl, paddingTop: space.xxl },
   column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
   head: { flexDirection: "row", alignItems: "center", gap: space.md },
-  headTexts: { flex: 1, minWidth: 0, gap: 2 },
+  headTexts: { flex: 1, minWidth: 0, gap: space.xxs },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslator } from "@/i18n";
 import { unreadTotal, useInbox } from "@/inbox/store";
 import { countBadgeText } from "@/ui/kit/CountBadge";
-import { usePalette, fonts } from "@/ui/theme";
+import { usePalette, fonts, space } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
@@ -42,7 +42,7 @@ export default function TabsLayout() {
             backgroundColor: palette.bgElevated,
             borderTopColor: palette.border,
             height: TAB_BAR_HEIGHT + insets.bottom,
-            paddingTop: 4,
+            paddingTop: space.xs,
             paddingBottom: Math.max(insets.bottom, 4),
           },
           sceneStyle: { backgroundColor: palette.bg },
@@ -66,7 +66,7 @@ export default function TabsLayout() {
                       color: "#FFFFFF",
                       // The badge is as wide as the icon at most unless told: "99+" needs more.
                       ...(badge && badge.length > 2
-                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: 2 }
+                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: space.xxs }
                         : {}),
                     },
                   }
