@@ -8,8 +8,6 @@ import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import DevicesScreen from "./DevicesScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock("@/session/client", () => ({
   ...jest.requireActual("@/session/client"),

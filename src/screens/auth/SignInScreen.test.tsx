@@ -10,7 +10,6 @@ import * as identity from "@/session/identity";
 import { palettes } from "@/ui/palettes";
 import { prefsStore } from "@/ui/prefs";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
   "@/session/Turnstile",
@@ -28,7 +27,6 @@ jest.mock("@/session/identity", () => ({
   appleCredential: jest.fn(async () => ({ idToken: "apple-token", nonce: "n" })),
   isAppleCancel: jest.fn((error: unknown) => error === "apple-cancel"),
 }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const EVERYTHING: AuthConfig = {
   email: { login: true, signup: true },

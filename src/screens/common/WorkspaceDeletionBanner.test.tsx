@@ -9,10 +9,6 @@ import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import { WorkspaceDeletionBanner } from "./WorkspaceDeletionBanner";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
-
 const THIS_YEAR = new Date().getFullYear();
 const JUNE_14 = new Date(THIS_YEAR, 5, 14, 9).getTime();
 

@@ -16,8 +16,6 @@ import { clearDrafts } from "./composer/drafts";
 import { TYPING_IDLE_MS } from "./composer/typing-signal";
 import { CLEAR_AGAIN_MS } from "./composer/use-composer";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("@/realtime", () => ({ realtime: { typing: jest.fn() } }));
 jest.mock("expo-device", () => ({ __esModule: true, isDevice: true }));
 const device = jest.requireMock<{ isDevice: boolean }>("expo-device");

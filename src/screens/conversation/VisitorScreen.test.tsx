@@ -20,10 +20,7 @@ import {
   visitor,
 } from "./test-support";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule());
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 jest.mock("@/session/client", () => ({
   ...jest.requireActual("@/session/client"),
   api: jest.fn(),

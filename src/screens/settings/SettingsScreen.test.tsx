@@ -12,10 +12,6 @@ import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import SettingsScreen from "./SettingsScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
-
 // Each focus effect runs when the screen is first shown and again at every `focusAgain`.
 const mockFocusEffects = new Set<() => void>();
 jest.mock("expo-router", () => {

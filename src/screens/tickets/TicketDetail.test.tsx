@@ -8,8 +8,6 @@ import { toastStore } from "@/ui/toast";
 import { ANN, ME, restoreStores, router, signedIn, stubTickets } from "./test-support";
 import { TicketDetail } from "./TicketDetail";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 
 const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);

@@ -6,8 +6,6 @@ import { ticket } from "@/tickets/test-fixtures";
 import { ANN, restoreStores, router, signedIn, stubTickets, windowWidth } from "./test-support";
 import TicketsScreen from "./TicketsScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 
 const COUNTS: TicketCounts = { open: 150, pending: 20, solved: 4, closed: 2, overdue: 3 };

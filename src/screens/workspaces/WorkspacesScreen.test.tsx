@@ -8,9 +8,6 @@ import { prefsStore } from "@/ui/prefs";
 import { palettes } from "@/ui/theme";
 import WorkspacesScreen from "./WorkspacesScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
 jest.mock("expo-router", () => {
   const { Text: RedirectMark } = jest.requireActual<typeof import("react-native")>("react-native");
