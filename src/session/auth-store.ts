@@ -22,8 +22,9 @@ import type {
   SignUpForm,
   User,
 } from "@/session/auth-types";
-import * as client from "@/session/client";
+import { serviceClient } from "@/session/client";
 import { deviceInfo, type DeviceInfo } from "@/session/device";
+import type { ServiceClient } from "@/session/service-client";
 import { isRecord } from "@/session/token-reply";
 import { getItem, keys, setItem } from "@/session/storage";
 import { prefsStore } from "@/ui/prefs";
@@ -71,9 +72,9 @@ export type AuthStore = StoreApi<AuthState>;
 
 export interface AuthStoreDeps {
   client: Pick<
-    typeof client,
+    ServiceClient,
     "api" | "publicApi" | "applyTokens" | "refreshAccessToken" | "hasStoredSession" | "logout"
-  > & { session: Pick<typeof client.session, "setAccountId" | "onSignedOut"> };
+  > & { session: Pick<ServiceClient["session"], "setAccountId" | "onSignedOut"> };
   storage: {
     getItem: (key: string) => Promise<string | undefined>;
     setItem: (key: string, value: string | undefined) => Promise<void>;
@@ -328,7 +329,7 @@ export function onSessionScopeChange(
 }
 
 export const authStore: AuthStore = createAuthStore({
-  client,
+  client: serviceClient,
   storage: { getItem, setItem },
   deviceInfo,
   locale: () => prefsStore.getState().locale,

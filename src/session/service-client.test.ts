@@ -7,6 +7,9 @@ import {
   type FakeFetch,
   type FetchHandler,
 } from "../../test/fake-fetch";
+import { ApiError } from "@/session/api-error";
+import type { ServiceClient } from "@/session/service-client";
+
 import { freshSession } from "../../test/fresh-session";
 import { createMemoryStorage } from "../../test/memory-storage";
 
@@ -14,7 +17,7 @@ const REFRESH = "/api/auth/mobile/refresh";
 
 let fake: FakeFetch | undefined;
 
-type Client = typeof import("@/session/client");
+type Client = ServiceClient;
 const loadClient = freshSession;
 
 function serve(handler: FetchHandler): FakeFetch {
@@ -93,7 +96,7 @@ describe("sending one request", () => {
     const { client } = loadClient();
     serve(() => reply(403, { error: "Not in this workspace", code: "forbidden" }));
     const error = await failureOf(client.publicApi("/api/x"));
-    expect(error).toBeInstanceOf(client.ApiError);
+    expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({
       message: "Not in this workspace",
       status: 403,
@@ -309,7 +312,7 @@ describe("applyTokens", () => {
       new Promise((resolve) => {
         finishWrite = () => resolve(write(key, value));
       });
-    const { client } = loadClient({}, storage);
+    const { client } = loadClient({}, { storage });
     const applied = client.applyTokens(tokenReply("1"));
     await Promise.resolve();
     expect(client.session.getAccessToken()).toBeUndefined();
