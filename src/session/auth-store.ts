@@ -26,7 +26,7 @@ import { serviceClient } from "@/session/client";
 import { deviceInfo, type DeviceInfo } from "@/session/device";
 import type { ServiceClient } from "@/session/service-client";
 import { isRecord } from "@/session/token-reply";
-import { getItem, keys, setItem } from "@/session/storage";
+import { getItem, keys, setItem } from "@/storage/secure";
 import { prefsStore } from "@/ui/prefs";
 import { toast, type ToastInput } from "@/ui/toast";
 

@@ -4,7 +4,7 @@
 import { createRenewalLock } from "@/session/renewal-lock";
 import { createServiceClient, type ServiceClient } from "@/session/service-client";
 import { API_URL } from "@/session/settings";
-import { getItem, setItem } from "@/session/storage";
+import { getItem, setItem } from "@/storage/secure";
 
 export { ApiError, apiErrorFrom, isSignOutCode } from "@/session/api-error";
 export type { ServiceClient, TokenSession } from "@/session/service-client";

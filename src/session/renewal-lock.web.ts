@@ -3,7 +3,7 @@
 // (Web Locks where the browser has them, else a lease in localStorage), and a tab that waited
 // presents the token the tab before it stored, not its own spent copy.
 import type { RenewalLock, StoredTokenReader } from "@/session/renewal-lock";
-import { keys } from "@/session/storage-keys";
+import { keys } from "@/storage/keys";
 
 export type { RenewalLock, StoredTokenReader } from "@/session/renewal-lock";
 

@@ -5,7 +5,7 @@ import { useStore } from "zustand";
 // this store: importing the index here would make the two modules load each other.
 import { deviceLocale } from "@/i18n/device-locale";
 import { session } from "@/session/client";
-import { getItem, keys, setItem } from "@/session/storage";
+import { getItem, keys, setItem } from "@/storage/secure";
 import { createPrefsStore, type PrefsState, type PrefsStore } from "@/ui/prefs-store";
 
 export {

@@ -13,7 +13,7 @@ import {
 } from "@/ui/theme";
 import { prefsStore } from "@/ui/prefs";
 
-jest.mock("@/session/storage", () => ({
+jest.mock("@/storage/secure", () => ({
   getItem: async () => undefined,
   setItem: async () => undefined,
   keys: { language: "mirva.language", theme: "mirva.theme" },
