@@ -14,10 +14,10 @@ import {
 } from "@/attachments/rules";
 import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
+import { prefsStore } from "@/prefs/store";
 import { failureText, type Lookup } from "@/ui/failure-text";
 import { translate } from "@/i18n";
 import { isolate } from "@/ui/format";
-import { prefsStore } from "@/ui/prefs";
 import { toast as showToast, type ToastInput } from "@/ui/toast";
 
 /** Smaller steps of progress are not passed on, so the tray does not redraw on every chunk. */

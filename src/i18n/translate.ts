@@ -1,7 +1,7 @@
 import { en } from "@/i18n/en";
 import { fillPlaceholders, type TranslationValues } from "@/i18n/fill-placeholders";
-import type { Locale } from "@/i18n/locale";
 import { vi } from "@/i18n/vi";
+import type { Locale } from "@/prefs/locale";
 
 type Table = Readonly<Record<string, string>>;
 

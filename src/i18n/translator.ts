@@ -1,6 +1,6 @@
 import type { TranslationValues } from "@/i18n/fill-placeholders";
-import type { Locale } from "@/i18n/locale";
 import { translate, translatePlural } from "@/i18n/translate";
+import type { Locale } from "@/prefs/locale";
 
 /** A lookup bound to one locale; screens compare translators by identity to see a language change. */
 export interface Translator {

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 
 import { translate, type Locale } from "@/i18n";
+import { prefsStore } from "@/prefs/store";
 import { ApiError } from "@/session/api-error";
 import {
   parseMeReply,
@@ -27,7 +28,6 @@ import { deviceInfo, type DeviceInfo } from "@/session/device";
 import type { ServiceClient } from "@/session/service-client";
 import { isRecord } from "@/session/token-reply";
 import { getItem, keys, setItem } from "@/storage/secure";
-import { prefsStore } from "@/ui/prefs";
 import { toast, type ToastInput } from "@/ui/toast";
 
 export interface AuthState {

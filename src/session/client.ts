@@ -1,6 +1,7 @@
-// The app's one service client, over secure storage and the build's service origin. Everything
-// that talks to the service imports its operations from here; tests make their own client with
-// `createServiceClient`.
+// The app's one service client, over secure storage and the build's service origin, sending the
+// locale that the preferences put in force. Everything that talks to the service imports its
+// operations from here; tests make their own client with `createServiceClient`.
+import { onLocaleInForce } from "@/prefs/store";
 import { createRenewalLock } from "@/session/renewal-lock";
 import { createServiceClient, type ServiceClient } from "@/session/service-client";
 import { API_URL } from "@/session/settings";
@@ -16,6 +17,8 @@ export const serviceClient: ServiceClient = createServiceClient({
   origin: API_URL,
   renewalLock: createRenewalLock(storage),
 });
+
+onLocaleInForce((locale) => serviceClient.session.setLocale(locale));
 
 export const {
   api,

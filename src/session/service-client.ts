@@ -2,13 +2,13 @@
 // refresh token, renewed one renewal at a time, dropped on sign-out. Built from what it needs
 // (storage, the service origin, the renewal lock), so that every test can make a fresh one;
 // the app's one client is made in client.ts.
-import type { Locale } from "@/i18n/locale";
+import type { Locale } from "@/prefs/locale";
 import { ApiError, invalidReplyError, isSignOutCode } from "@/session/api-error";
 import type { HeaderMap } from "@/session/headers";
 import type { RenewalLock } from "@/session/renewal-lock";
 import { sendRequest, type RequestOptions } from "@/session/request";
-import { keys } from "@/storage/keys";
 import { isTokenReply } from "@/session/token-reply";
+import { keys } from "@/storage/keys";
 
 const REFRESH_MARGIN_MS = 300000;
 const REFRESH_BUDGET_MS = 20000;
