@@ -15,8 +15,8 @@ import {
 import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
 import { prefsStore } from "@/prefs/store";
-import { failureText, type Lookup } from "@/ui/failure-text";
 import { translate } from "@/i18n";
+import { describeError, type Lookup } from "@/ui/failure-text";
 import { isolate } from "@/ui/format";
 import { toast as showToast, type ToastInput } from "@/ui/toast";
 
@@ -133,7 +133,7 @@ export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): Upload
           },
           (error: unknown) => {
             if (controller.signal.aborted) return;
-            const text = failureText(error, deps.t);
+            const text = describeError(error, deps.t);
             if (!get().items.some((item) => item.key === key)) return;
             update(key, (item) => ({ ...item, status: "error", error: text }));
             deps.toast({ kind: "error", title: text, body: name });

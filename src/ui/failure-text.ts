@@ -21,7 +21,7 @@ function messageOf(error: unknown): string {
   return typeof message === "string" ? message.trim() : "";
 }
 
-export function failureText(error: unknown, t: Lookup): string {
+export function describeError(error: unknown, t: Lookup): string {
   const code = errorCode(error);
   if (code === "network_error") return t("common.networkError");
   if (code === "timeout") return t("common.timeout");

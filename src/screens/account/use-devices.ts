@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { LayoutAnimation } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
+import { describeError } from "@/ui/failure-text";
 import { toast } from "@/ui/toast";
 import { confirmDestructive } from "./confirm";
 import { deviceTitle, fetchDevices, signOutDevice, type DeviceEntry } from "./devices";

@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 
 import { digitsOnly, isSixDigits } from "@/screens/auth/form-input";
 import type { CodeKind } from "@/screens/auth/CodeInput";
-import { errorCode } from "@/screens/auth/errors";
 import { useSubmission } from "@/screens/auth/use-submission";
 import { authStore } from "@/session/auth-store";
+import { errorCode } from "@/ui/failure-text";
 
 const EXPIRED_CODE = "two_factor_expired";
 

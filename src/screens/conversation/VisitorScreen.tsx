@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "re
 
 import { useTranslator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Visitor } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
+import { describeError } from "@/ui/failure-text";
 import { IconButton, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, useModalTopInset, usePalette } from "@/ui/theme";
 import { useInsets } from "@/ui/insets";

@@ -13,10 +13,10 @@ import {
 
 import { useTranslator } from "@/i18n";
 import { inboxStore, useDirectory } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
 import { endOfDay, ticketsStore, type TicketContact, type TicketPriority } from "@/tickets/store";
 import { PRIORITIES, priorityText } from "@/tickets/vocabulary";
+import { describeError } from "@/ui/failure-text";
 import { shortDate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
 import {

@@ -14,7 +14,6 @@ import {
 
 import { useTranslator } from "@/i18n";
 import { useDirectory } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { useAuth } from "@/session/auth-store";
 import {
   isActiveTicket,
@@ -23,6 +22,7 @@ import {
   type Ticket,
   type TimelineItem,
 } from "@/tickets/store";
+import { describeError } from "@/ui/failure-text";
 import { timeAgo } from "@/ui/format";
 import { lightImpact } from "@/ui/haptics";
 import { useInsets } from "@/ui/insets";
