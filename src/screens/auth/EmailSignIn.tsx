@@ -5,10 +5,10 @@ import { StyleSheet, View, type TextInput } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { emailParams } from "@/screens/auth/form-input";
-import { FormError } from "@/screens/auth/FormError";
 import { PasswordInput } from "@/screens/auth/PasswordInput";
 import { TextLink } from "@/screens/auth/TextLink";
 import type { SignInForm } from "@/screens/auth/use-sign-in";
+import { FormError } from "@/screens/common/FormError";
 import { Turnstile } from "@/session/Turnstile";
 import { Button } from "@/ui/kit";
 import { space } from "@/ui/theme";

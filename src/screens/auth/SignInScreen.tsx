@@ -12,8 +12,6 @@ import {
 import { useTranslator } from "@/i18n";
 import { DevSignIn } from "@/screens/auth/DevSignIn";
 import { EmailSignIn } from "@/screens/auth/EmailSignIn";
-import { FadeIn } from "@/screens/auth/FadeIn";
-import { FormError } from "@/screens/auth/FormError";
 import { noticeText } from "@/screens/auth/notice";
 import { ProviderButtons } from "@/screens/auth/ProviderButtons";
 import { offersAny, signInMethods, type SignInMethods } from "@/screens/auth/sign-in-methods";
@@ -21,6 +19,8 @@ import { SignInFooter } from "@/screens/auth/SignInFooter";
 import { SignInTopBar } from "@/screens/auth/SignInTopBar";
 import { StatusCard } from "@/screens/auth/StatusCard";
 import { useSignIn, type SignInForm } from "@/screens/auth/use-sign-in";
+import { FadeIn } from "@/screens/common/FadeIn";
+import { FormError } from "@/screens/common/FormError";
 import { authStore, useAuth } from "@/session/auth-store";
 import { appleAvailable, googleAvailable } from "@/session/identity";
 import { useInsets } from "@/ui/insets";
