@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { IdMap } from "@/inbox/id-map";
+import { IdMap } from "@/lib/id-map";
 
 // Two keys with the same 32-bit hash, so that the collision path is exercised.
 const COLLIDING = ["c693596", "c1170850"];
