@@ -4,10 +4,10 @@
 
 import { createStore, type StoreApi } from "zustand/vanilla";
 
+import { IdMap } from "@/lib/id-map";
 import { applyListPage } from "@/tickets/list-page";
 import { listQuery, type ListQuery } from "@/tickets/list-query";
 import { identifier, readTicket } from "@/tickets/parse";
-import { RecordMap } from "@/tickets/record-map";
 import {
   readComment,
   readField,
@@ -55,7 +55,7 @@ export interface TicketsFields {
   list: TicketList;
   counts: TicketCounts | null;
   /** Ticket records by identifier: `tickets.get(id)`. */
-  tickets: RecordMap<Ticket>;
+  tickets: IdMap<Ticket>;
   /** Per opened ticket: its timeline, linked conversation and load state. */
   details: Readonly<Record<string, TicketDetail>>;
   /** The workspace's contact labels, as the service sends them. */
@@ -115,7 +115,7 @@ function initialFields(): TicketsFields {
       total: 0,
     },
     counts: null,
-    tickets: RecordMap.empty(),
+    tickets: IdMap.empty(),
     details: {},
     labels: [],
     selectedId: null,
