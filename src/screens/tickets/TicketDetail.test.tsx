@@ -29,8 +29,10 @@ function held(record: Ticket | null, detail?: Partial<Detail>) {
     ...ops,
     tickets: record ? IdMap.from([[record.id, record]]) : IdMap.empty(),
     details: detail
-      ? { t1: { timeline: [], conversation: null, loading: false, error: null, ...detail } }
-      : {},
+      ? IdMap.from([
+          ["t1", { timeline: [], conversation: null, loading: false, error: null, ...detail }],
+        ])
+      : IdMap.empty(),
   });
 }
 
