@@ -1,4 +1,4 @@
-export type { TranslationKey } from "@/i18n/en";
+export type { PluralKey, TranslationKey } from "@/i18n/en";
 export type { TranslationValues } from "@/i18n/fill-placeholders";
 export type { Locale } from "@/prefs/locale";
 export { translate, translatePlural } from "@/i18n/translate";

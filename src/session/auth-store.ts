@@ -2,7 +2,7 @@
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 
-import { translate, type Locale } from "@/i18n";
+import { translate, type Locale, type TranslationKey } from "@/i18n";
 import { prefsStore } from "@/prefs/store";
 import { ApiError } from "@/session/api-error";
 import {
@@ -82,7 +82,7 @@ export interface AuthStoreDeps {
   deviceInfo: () => DeviceInfo;
   /** The app's effective locale. */
   locale: () => Locale;
-  translate: (locale: Locale, key: string) => string;
+  translate: (locale: Locale, key: TranslationKey) => string;
   toast: (input: ToastInput) => unknown;
 }
 
