@@ -2,16 +2,9 @@
 import { onLocaleInForce, prefsStore } from "@/prefs/store";
 import { session } from "@/session/client";
 
-const mockStored = new Map<string, string>([["mirva.language", "vi"]]);
-
-jest.mock("@/storage/secure", () => ({
-  keys: jest.requireActual("@/storage/keys").keys,
-  getItem: async (key: string) => mockStored.get(key),
-  setItem: async (key: string, value: string | undefined) => {
-    if (value === undefined) mockStored.delete(key);
-    else mockStored.set(key, value);
-  },
-}));
+jest.mock("@/storage/secure", () =>
+  jest.requireActual("../../test/memory-storage").createMemoryStorage({ "mirva.language": "vi" }),
+);
 jest.mock("@/prefs/device-locale", () => ({ deviceLocale: () => "vi" }));
 
 test("the client's locale is English until the preferences are restored, then the one they put in force", async () => {
