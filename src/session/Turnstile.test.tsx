@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 import { StyleSheet } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import { Turnstile } from "@/session/Turnstile";
 import { CHECK_HEIGHT, REVEAL_DELAY_MS } from "@/session/TurnstileCheck";
-import { prefsStore } from "@/ui/prefs";
 
 jest.mock("@/session/settings", () => ({ API_URL: "https://api.mirva.test" }));
 

@@ -2,9 +2,9 @@
 import { useMemo, useSyncExternalStore } from "react";
 import { Appearance, useWindowDimensions } from "react-native";
 
+import { prefsStore, usePrefs, type ThemeChoice } from "@/prefs/store";
 import { useInsets } from "@/ui/insets";
 import { palettes, type Palette } from "@/ui/palettes";
-import { prefsStore, usePrefs, type ThemeChoice } from "@/ui/prefs";
 
 export { palettes };
 export type { ColorRole, Palette, Scheme } from "@/ui/palettes";

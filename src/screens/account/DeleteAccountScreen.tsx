@@ -3,7 +3,7 @@
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { FormError } from "@/screens/auth/FormError";
+import { FormError } from "@/screens/common/FormError";
 import { useInsets } from "@/ui/insets";
 import { Button, Input, Screen, T } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Alert, FlatList, type AlertButton } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import { deferred } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { api } from "@/session/client";
-import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import DevicesScreen from "./DevicesScreen";
 

@@ -5,8 +5,8 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { FadeIn } from "@/screens/auth/FadeIn";
 import { useLeave } from "@/screens/auth/use-leave";
+import { FadeIn } from "@/screens/common/FadeIn";
 import { IconButton, Screen, T, type IconName } from "@/ui/kit";
 import { useInsets } from "@/ui/insets";
 import { radius, space, usePalette } from "@/ui/theme";

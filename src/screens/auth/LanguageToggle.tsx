@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import type { Locale } from "@/i18n";
+import { prefsStore, usePrefs } from "@/prefs/store";
 import { selectionTick } from "@/ui/haptics";
 import { a11yState, spokenName, T } from "@/ui/kit";
-import { prefsStore, usePrefs } from "@/ui/prefs";
 import { radius, space, usePalette } from "@/ui/theme";
 
 // The language names stay in their own language: they are how a reader finds theirs.

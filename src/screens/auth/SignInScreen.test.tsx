@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import SignInScreen from "@/screens/auth/SignInScreen";
 import { check, deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
@@ -8,7 +9,6 @@ import { authStore } from "@/session/auth-store";
 import type { AuthConfig, SignInResult } from "@/session/auth-types";
 import * as identity from "@/session/identity";
 import { palettes } from "@/ui/palettes";
-import { prefsStore } from "@/ui/prefs";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(

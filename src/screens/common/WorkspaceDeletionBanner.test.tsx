@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
+import { prefsStore } from "@/prefs/store";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { API_URL } from "@/session/settings";
-import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import { WorkspaceDeletionBanner } from "./WorkspaceDeletionBanner";
 

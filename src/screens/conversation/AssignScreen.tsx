@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native"
 
 import { useTranslator, type Translator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Member } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { useAuth } from "@/session/auth-store";
+import { describeError } from "@/ui/failure-text";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Pill, Screen, T, type PillTone, RouteSheet } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";

@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Visitor } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { afterScreenChange } from "@/screens/common/screen-change";
+import { describeError } from "@/ui/failure-text";
 import { AvoidKeyboard, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space, useModalTopInset } from "@/ui/theme";
 import { useInsets } from "@/ui/insets";

@@ -4,8 +4,8 @@ import { useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
+import { describeError } from "@/ui/failure-text";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Button, IconButton, Input, Screen, T, RouteSheet } from "@/ui/kit";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";

@@ -4,9 +4,9 @@ import { useRouter } from "expo-router";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { confirmDestructive } from "@/screens/account/confirm";
-import { openPage } from "@/screens/auth/open-page";
 import { WorkspaceDeletionBanner } from "@/screens/common/WorkspaceDeletionBanner";
+import { confirmDestructive } from "@/screens/common/confirm";
+import { openPage } from "@/screens/common/open-page";
 import { authStore, currentAccount, usableAccounts, useAuth } from "@/session/auth-store";
 import { APP_VERSION, PRIVACY_URL, TERMS_URL } from "@/session/settings";
 import { useInsets } from "@/ui/insets";

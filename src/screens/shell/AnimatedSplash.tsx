@@ -4,7 +4,7 @@ import * as SplashScreen from "expo-splash-screen";
 import { useEffect, useRef, useState } from "react";
 import { Animated, Easing, Image, StyleSheet, View, useColorScheme } from "react-native";
 
-import { translate, type Locale } from "@/i18n";
+import { translate, type Locale, type TranslationKey } from "@/i18n";
 import { fonts, space } from "@/ui/theme";
 import { Button } from "@/ui/kit";
 import { SPLASH_FADE_MS, useSplashPhase } from "./splash-exit";
@@ -21,7 +21,7 @@ type Props = {
   ready: boolean;
   fontsLoaded: boolean;
   /** Translation key of a failed start, shown with a retry button. */
-  error?: string;
+  error?: TranslationKey;
   locale: Locale;
   onRetry: () => void;
 };

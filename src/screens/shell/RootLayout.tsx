@@ -14,9 +14,9 @@ import { BeVietnamPro_700Bold } from "@expo-google-fonts/be-vietnam-pro/700Bold"
 import { BeVietnamPro_800ExtraBold } from "@expo-google-fonts/be-vietnam-pro/800ExtraBold";
 
 import { SessionEffects } from "@/notify/SessionEffects";
+import { usePrefs } from "@/prefs/store";
 import { screenChangeEnded } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
-import { usePrefs } from "@/ui/prefs";
 import { usePalette } from "@/ui/theme";
 import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";

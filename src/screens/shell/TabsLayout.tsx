@@ -4,7 +4,7 @@ import { Tabs } from "expo-router/js-tabs";
 import type { ComponentProps } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useTranslator } from "@/i18n";
+import { useTranslator, type TranslationKey } from "@/i18n";
 import { unreadTotal, useInbox } from "@/inbox/store";
 import { countBadgeText } from "@/ui/kit/CountBadge";
 import { usePalette, fonts, space } from "@/ui/theme";
@@ -15,7 +15,7 @@ const WIDE_BADGE_WIDTH = 36;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
-const TABS: { name: string; title: string; icon: Glyph; iconIdle: Glyph }[] = [
+const TABS: { name: string; title: TranslationKey; icon: Glyph; iconIdle: Glyph }[] = [
   { name: "index", title: "tabs.inbox", icon: "chatbubbles", iconIdle: "chatbubbles-outline" },
   { name: "tickets", title: "tabs.tickets", icon: "ticket", iconIdle: "ticket-outline" },
   { name: "team", title: "tabs.team", icon: "people", iconIdle: "people-outline" },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
-import { RecordMap } from "@/tickets/record-map";
+import { IdMap } from "@/lib/id-map";
 import { ticketsStore, type Ticket, type TicketDetail as Detail } from "@/tickets/store";
 import { comment, event, ticket } from "@/tickets/test-fixtures";
 import { toastStore } from "@/ui/toast";
@@ -25,10 +25,12 @@ const TICKET = ticket("t1", { number: 7, subject: "Broken seal", createdBy: ME.i
 function held(record: Ticket | null, detail?: Partial<Detail>) {
   stubTickets({
     ...ops,
-    tickets: record ? RecordMap.from([[record.id, record]]) : RecordMap.empty(),
+    tickets: record ? IdMap.from([[record.id, record]]) : IdMap.empty(),
     details: detail
-      ? { t1: { timeline: [], conversation: null, loading: false, error: null, ...detail } }
-      : {},
+      ? IdMap.from([
+          ["t1", { timeline: [], conversation: null, loading: false, error: null, ...detail }],
+        ])
+      : IdMap.empty(),
   });
 }
 

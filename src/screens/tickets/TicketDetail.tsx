@@ -37,7 +37,7 @@ export type TicketDetailProps = {
 
 export function TicketDetail({ id, onBack, onDeleted }: TicketDetailProps) {
   const ticket = useTickets((state) => state.tickets.get(id));
-  const detail = useTickets((state) => state.details[id]);
+  const detail = useTickets((state) => state.details.get(id));
   const { ask, dialog } = useChoiceDialog();
   // Once shown, a ticket that goes away was deleted: nothing is on its way any more.
   const [seen, setSeen] = useState(false);
@@ -117,7 +117,7 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
   const insets = useInsets();
   const router = useRouter();
   const keyboardShown = useKeyboardShown();
-  const detail = useTickets((state) => state.details[ticket.id]);
+  const detail = useTickets((state) => state.details.get(ticket.id));
   const members = useDirectory((state) => state.members);
   const userId = useAuth((state) => state.user?.id);
   const [sheet, setSheet] = useState<TicketSheet | null>(null);

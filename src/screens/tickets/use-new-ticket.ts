@@ -5,10 +5,10 @@ import { useState } from "react";
 
 import { useTranslator } from "@/i18n";
 import { inboxStore, useDirectory } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { afterScreenChange } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
 import { endOfDay, ticketsStore, type TicketContact, type TicketPriority } from "@/tickets/store";
+import { describeError } from "@/ui/failure-text";
 import { useSplitView } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 import { newTicketBody } from "./new-ticket-body";

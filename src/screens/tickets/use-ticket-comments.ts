@@ -3,8 +3,8 @@
 import { useCallback } from "react";
 
 import { useTranslator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
 import { ticketsStore, type TimelineItem } from "@/tickets/store";
+import { describeError } from "@/ui/failure-text";
 import { lightImpact } from "@/ui/haptics";
 import { toast } from "@/ui/toast";
 import type { AskChoice } from "./use-choice-dialog";

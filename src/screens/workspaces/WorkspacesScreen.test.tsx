@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
 import { selectionTick } from "@/ui/haptics";
 import type { Account } from "@/session/auth-types";
-import { prefsStore } from "@/ui/prefs";
 import { palettes } from "@/ui/theme";
 import WorkspacesScreen from "./WorkspacesScreen";
 

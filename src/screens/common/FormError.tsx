@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { FadeIn } from "@/screens/auth/FadeIn";
+import { FadeIn } from "@/screens/common/FadeIn";
 import { T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
