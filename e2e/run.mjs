@@ -51,10 +51,14 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-/** Workers: E2E_WORKERS, else half the cores, never more than there are files. */
+/**
+ * Workers: E2E_WORKERS, else half the cores up to 4 (each worker is a Chromium, a dev service
+ * and a test process, and the machine is shared), never more than there are files.
+ */
 function workerCount() {
   const asked = Number(process.env.E2E_WORKERS);
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : availableParallelism() / 2;
+  const wanted =
+    Number.isInteger(asked) && asked > 0 ? asked : Math.min(4, availableParallelism() / 2);
   return Math.max(1, Math.min(Math.floor(wanted), files.length));
 }
 
