@@ -43,6 +43,13 @@ export const SPLIT_MIN_WIDTH = 768;
 /** The widest a single-column screen's content may be; wider windows centre a column. */
 export const CONTENT_MAX_WIDTH = 720;
 
+/** A single-column screen's content: full width up to `CONTENT_MAX_WIDTH`, centred beyond it. */
+export const centredColumn = {
+  width: "100%",
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: "center",
+} as const;
+
 const LIST_SHARE = 0.36;
 const LIST_MIN = 340;
 const LIST_MAX = 420;

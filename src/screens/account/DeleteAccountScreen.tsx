@@ -6,7 +6,7 @@ import { useTranslator } from "@/i18n";
 import { FormError } from "@/screens/common/FormError";
 import { useInsets } from "@/ui/insets";
 import { Button, Input, Screen, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
+import { centredColumn, space } from "@/ui/theme";
 import { BackBar } from "./BackBar";
 import { DeletionItems } from "./DeletionItems";
 import { useAccountDeletion } from "./use-account-deletion";
@@ -81,6 +81,6 @@ export default function DeleteAccountScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.xs },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   head: { gap: space.sm },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "r
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { EmptyState, Screen, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { BackBar } from "./BackBar";
 import { DeviceCard } from "./DeviceCard";
 import { useDevices } from "./use-devices";
@@ -69,9 +69,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   content: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
+    ...centredColumn,
     paddingHorizontal: space.xl,
   },
   head: { gap: space.sm, marginBottom: space.xl, marginTop: space.xs },

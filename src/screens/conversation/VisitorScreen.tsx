@@ -9,7 +9,7 @@ import { inboxStore, useDirectory, useInbox, type Visitor } from "@/inbox/store"
 import { afterScreenChange } from "@/screens/common/screen-change";
 import { describeError } from "@/ui/failure-text";
 import { AvoidKeyboard, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, useModalTopInset } from "@/ui/theme";
+import { centredColumn, space, useModalTopInset } from "@/ui/theme";
 import { useInsets } from "@/ui/insets";
 import { toast } from "@/ui/toast";
 import { VisitorContactForm } from "./VisitorContactForm";
@@ -130,9 +130,7 @@ export default function VisitorScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
+    ...centredColumn,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -140,9 +138,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
   },
   content: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
+    ...centredColumn,
     paddingHorizontal: space.lg,
     paddingTop: space.md,
     gap: space.xxl,

@@ -8,7 +8,7 @@ import { authStore, useAuth } from "@/session/auth-store";
 import { describeError } from "@/ui/failure-text";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Button, IconButton, Input, Screen, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
+import { centredColumn, space } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 
 export const DISPLAY_NAME_MAX_LENGTH = 80;
@@ -106,7 +106,7 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: space.xl, paddingTop: space.xxl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   head: { flexDirection: "row", alignItems: "center", gap: space.md },
   headTexts: { flex: 1, minWidth: 0, gap: space.xxs },
 });

@@ -11,7 +11,7 @@ import { authStore, currentAccount, usableAccounts, useAuth } from "@/session/au
 import { APP_VERSION, PRIVACY_URL, TERMS_URL } from "@/session/settings";
 import { useInsets } from "@/ui/insets";
 import { Button, ListGroup, Row, Screen, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
+import { centredColumn, space } from "@/ui/theme";
 import { AccountDeletionNotice } from "./AccountDeletionNotice";
 import { NotificationsGroup } from "./NotificationsGroup";
 import { PreferencesGroup } from "./PreferencesGroup";
@@ -133,5 +133,5 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: space.xl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.xl },
+  column: { ...centredColumn, gap: space.xl },
 });

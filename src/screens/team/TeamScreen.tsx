@@ -7,7 +7,7 @@ import { directoryStore, useDirectory } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
 import { EmptyState, ListGroup, Screen, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { MemberRow } from "./MemberRow";
 import { teamSections, type TeamSection } from "./team-sections";
 
@@ -119,7 +119,7 @@ function Section({ section, meId }: { section: TeamSection; meId: string | null 
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: space.lg },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.xl },
+  column: { ...centredColumn, gap: space.xl },
   head: { gap: space.xs },
   section: { gap: space.sm },
   sectionHead: {

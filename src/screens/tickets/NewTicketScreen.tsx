@@ -20,7 +20,7 @@ import {
   T,
   RouteSheet,
 } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { CustomerPicker } from "./CustomerPicker";
 import { DESCRIPTION_MAX, SUBJECT_MAX } from "./TicketEditForm";
 import { useNewTicket } from "./use-new-ticket";
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   headerSide: { width: 40 },
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   section: { gap: space.sm },
   footer: {
     paddingHorizontal: space.lg,

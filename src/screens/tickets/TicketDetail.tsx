@@ -12,7 +12,7 @@ import { isActiveTicket, ticketsStore, useTickets, type Ticket } from "@/tickets
 import { timeAgo } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
 import { AvoidKeyboard, Button, EmptyState, T, useKeyboardShown } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { activityEntries } from "./activity";
 import { CommentBar } from "./CommentBar";
 import { TicketActivity } from "./TicketActivity";
@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centred: { flex: 1, alignItems: "center", justifyContent: "center" },
   body: { padding: space.lg, paddingBottom: space.xxl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   notified: { flexDirection: "row", alignItems: "center", gap: space.xs, alignSelf: "center" },
 });

@@ -8,7 +8,7 @@ import { authStore, useAuth, usableAccounts } from "@/session/auth-store";
 import type { Account } from "@/session/auth-types";
 import { useInsets } from "@/ui/insets";
 import { Button, EmptyState, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
+import { centredColumn, space } from "@/ui/theme";
 import { WorkspaceCard } from "./WorkspaceCard";
 
 export default function WorkspacesScreen() {
@@ -105,7 +105,7 @@ export default function WorkspacesScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: space.xl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center" },
+  column: { ...centredColumn },
   head: { flexDirection: "row", alignItems: "flex-start", gap: space.md, marginBottom: space.xl },
   headTexts: { flex: 1, gap: space.sm },
   list: { gap: space.md },
