@@ -78,7 +78,7 @@ async function fill() {
 function measure() {
   const total = state().tickets.size;
   const listed = state().list.ids.length;
-  const opened = Object.keys(state().details).length;
+  const opened = state().details.size;
 
   const timings: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run++) {

@@ -1,5 +1,7 @@
 // A small static server for the exported web build: files from `dir`, and index.html for every
-// other path so that deep links such as /conversation/abc reach the single-page app.
+// other path so that deep links such as /conversation/abc reach the single-page app. It can serve
+// the build with the service origin it was made for replaced by another (`origin`), so that one
+// build can talk to several dev services, one per browser-test worker.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
@@ -37,18 +39,35 @@ async function fileIn(root, urlPath) {
   }
 }
 
+/** The files in which the build names its service origin: the scripts and the page. */
+const TEXT_WITH_ORIGIN = new Set([".js", ".html"]);
+
 /**
  * @param {string} dir the build folder
- * @param {{ port?: number, host?: string }} [options]
+ * @param {{ port?: number, host?: string, origin?: { built: string, served: string } }} [options]
+ *   origin: the service origin the build was made with, and the one to serve it with instead
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export async function serveWeb(dir, options = {}) {
   const root = path.resolve(dir);
+  const { origin } = options;
+  /** Rewritten files by path; the build does not change while it is served. */
+  const rewritten = new Map();
+  const read = async (file) => {
+    if (!origin || origin.built === origin.served || !TEXT_WITH_ORIGIN.has(path.extname(file))) {
+      return readFile(file);
+    }
+    if (!rewritten.has(file)) {
+      const text = await readFile(file, "utf8");
+      rewritten.set(file, Buffer.from(text.replaceAll(origin.built, origin.served)));
+    }
+    return rewritten.get(file);
+  };
   const server = createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? "/", "http://local").pathname;
     const file = (await fileIn(root, urlPath)) ?? path.join(root, "index.html");
     try {
-      const body = await readFile(file);
+      const body = await read(file);
       const type = TYPES[path.extname(file)] ?? "application/octet-stream";
       res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
       res.end(body);

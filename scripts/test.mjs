@@ -1,10 +1,12 @@
 // `npm test`: every check, in order, stopping at the first failure:
-// lint, type check, unit and component tests, dev service tests, npm start's processes, the
-// native projects that prebuild makes, the native bundle, browser tests.
+// lint (with the check for folders that import each other) and that check's own test, type
+// check, unit and component tests, dev service tests, npm start's processes, the native projects
+// that prebuild makes, the native bundle, browser tests.
 import { spawnSync } from "node:child_process";
 
 const steps = [
   ["lint", "npm", ["run", "lint"]],
+  ["folder loop check (its own test)", "node", ["--test", "scripts/check-folder-cycles.test.mjs"]],
   ["type check", "npm", ["run", "typecheck"]],
   ["unit and component tests", "npx", ["jest", "--ci"]],
   ["dev service tests", "npm", ["run", "test:service"]],

@@ -1,53 +1,59 @@
-// Fresh copies of the session modules for one test: the token session and the account store
-// are process-wide state, so each test loads its own, over an in-memory storage.
+// A fresh token session (and, when asked, an account store over it) for one test, over an
+// in-memory storage: nothing is shared with the app's own client or with other tests.
 import type { Locale } from "@/i18n";
+import { createAuthStore } from "@/session/auth-store";
+import { createRenewalLock, type RenewalLock } from "@/session/renewal-lock";
+import { createServiceClient, type ServiceClient } from "@/session/service-client";
 import type { ToastInput } from "@/ui/toast";
 
 import { createMemoryStorage, type MemoryStorage } from "./memory-storage";
 
-type Client = typeof import("@/session/client");
-type AuthStoreModule = typeof import("@/session/auth-store");
-
 export const TEST_DEVICE = { deviceName: "Test phone", platform: "android", appVersion: "1.0.0" };
 
+/** The origin the fake fetch answers on; wire tests pass the dev service's own. */
+export const TEST_ORIGIN = "http://localhost:4000";
+
 export interface FreshSession {
-  client: Client;
+  client: ServiceClient;
   storage: MemoryStorage;
   /** Codes the client's signed-out callback was told, when no account store is installed. */
   signedOut: string[];
-  /** Loads the account store module beside this client. */
-  authModule(): AuthStoreModule;
   /** An account store over this client, with recorded toasts and a settable app locale. */
   authStore(): TestAuthStore;
 }
 
 export interface TestAuthStore {
-  store: ReturnType<AuthStoreModule["createAuthStore"]>;
+  store: ReturnType<typeof createAuthStore>;
   toasts: ToastInput[];
   prefs: { locale: Locale };
 }
 
+export interface FreshSessionOptions {
+  storage?: MemoryStorage;
+  origin?: string;
+  /** The lock between tabs of one browser; each tab's client gets its own. */
+  renewalLock?: (storage: MemoryStorage) => RenewalLock;
+}
+
 export function freshSession(
   stored: Record<string, string> = {},
-  storage: MemoryStorage = createMemoryStorage(stored),
+  {
+    storage = createMemoryStorage(stored),
+    origin = TEST_ORIGIN,
+    renewalLock = createRenewalLock,
+  }: FreshSessionOptions = {},
 ): FreshSession {
-  jest.resetModules();
-  jest.doMock("@/session/storage", () => storage);
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const client = require("@/session/client") as Client;
-  const authModule = () => require("@/session/auth-store") as AuthStoreModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  const client = createServiceClient({ storage, origin, renewalLock: renewalLock(storage) });
   const signedOut: string[] = [];
   client.session.onSignedOut((code) => signedOut.push(code));
   return {
     client,
     storage,
     signedOut,
-    authModule,
     authStore: () => {
       const toasts: ToastInput[] = [];
       const prefs = { locale: "en" as Locale };
-      const store = authModule().createAuthStore({
+      const store = createAuthStore({
         client,
         storage,
         deviceInfo: () => TEST_DEVICE,

@@ -1,5 +1,5 @@
-// An in-memory stand-in for src/session/storage, with the same keys and the same contract.
-import { keys } from "@/session/storage-keys";
+// An in-memory stand-in for src/storage/secure, with the same keys and the same contract.
+import { keys } from "@/storage/keys";
 
 export interface MemoryStorage {
   keys: typeof keys;

@@ -1,5 +1,6 @@
 // Helpers of the sign-in browser tests: the demo password, the security check's messages as the
 // app's window receives them, and the steps every flow repeats.
+import assert from "node:assert/strict";
 import type { Page, Response } from "playwright-core";
 import { DEFAULTS } from "../../dev-service/src/settings.ts";
 import { appUrl } from "./browser.ts";
@@ -93,4 +94,18 @@ export async function landedSignedIn(page: Page): Promise<"workspaces" | "tabs">
   const tabs = page.getByTestId("tab-index");
   await workspaces.or(tabs).first().waitFor();
   return (await workspaces.count()) > 0 ? "workspaces" : "tabs";
+}
+
+/** The demo account that asks for a second step. */
+export const TWO_FACTOR_ACCOUNT = "2fa@mirva.test";
+
+/** Signs in as the two-factor account with its password and waits for the second step. */
+export async function reachTwoFactor(page: Page): Promise<void> {
+  await watchCheckTokens(page);
+  await openSignIn(page);
+  await fillSignIn(page, TWO_FACTOR_ACCOUNT, DEMO_PASSWORD);
+  await checkSolved(page);
+  assert.equal((await submitSignIn(page)).status(), 200);
+  await page.getByTestId("screen-two-factor").waitFor();
+  assert.equal(new URL(page.url()).pathname, "/two-factor");
 }

@@ -4,6 +4,7 @@
 import { appendFileSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
+import { settled } from "./settled.ts";
 
 // The browser tests run from the project's root (e2e/run.mjs).
 const AXE_SOURCE = readFileSync(path.resolve("node_modules/axe-core/axe.min.js"), "utf8");
@@ -66,8 +67,8 @@ export class ScanLog {
   ) {}
 
   async scan(name: string): Promise<void> {
-    // Sheets and fades settle before the colours are measured.
-    await this.page.waitForTimeout(350);
+    // Sheets and fades come to rest before the colours are measured.
+    await settled(this.page);
     const findings = await scan(this.page, `${this.prefix} ${name}`);
     for (const finding of findings) {
       this.failures.push(

@@ -1,66 +1,26 @@
 // Attachments from the page: files picked through the browser's file input are uploaded with
 // their progress in the tray, sent with the reply, shown in its bubble and opened in the image
-// viewer; refused kinds, failed uploads and their retry; screenshots of the tray and the viewer.
+// viewer; refused kinds, failed uploads and their retry. Screenshots of the tray and the viewer
+// are in e2e/shots/attachments.test.ts.
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
 import { after, beforeEach, test } from "node:test";
-import type { Page, Request } from "playwright-core";
-import {
-  appUrl,
-  closeBrowser,
-  openPage,
-  PHONE,
-  TABLET,
-  type PageOptions,
-} from "../support/browser.ts";
+import type { Request } from "playwright-core";
+import { closeBrowser } from "../support/browser.ts";
 import { control, resetService } from "../support/control.ts";
-import { firstWorkspace, storedSession } from "../support/session.ts";
+import {
+  isUpload,
+  NOTES,
+  openImage,
+  openNewConversation,
+  pickFiles,
+  PICTURE,
+  send,
+  SHOTS,
+  tray,
+} from "./attachments-support.ts";
 
 after(closeBrowser);
 beforeEach(resetService);
-
-const AGENT = "agent@mirva.test";
-const SHOTS = "e2e/.artifacts/attachments";
-const PICTURE = readFileSync("assets/images/icon.png");
-const NOTES = Buffer.from("Order 1042: two tins of jasmine oolong\n");
-
-type PickedFile = { name: string; mimeType: string; buffer: Buffer };
-type Opened = { conversation: { id: string } };
-
-/** A new visitor writes in; the agent opens that conversation from the inbox. */
-async function openNewConversation(options: PageOptions = {}) {
-  const accountId = await firstWorkspace(AGENT);
-  const { conversation } = await control<Opened>("/visitor/message", {
-    accountId,
-    body: "Here is what I ordered",
-  });
-  const storage = { ...(await storedSession(AGENT, accountId)), ...options.storage };
-  const watched = await openPage({ ...options, storage });
-  await watched.page.goto(appUrl("/"));
-  await watched.page.getByTestId(`conversation-row-${conversation.id}`).click();
-  await watched.page.getByTestId("composer-input").waitFor();
-  await watched.page.getByTestId("splash").waitFor({ state: "detached" });
-  return watched;
-}
-
-const isUpload = (request: Request) =>
-  request.method() === "PUT" && new URL(request.url()).pathname === "/api/uploads";
-
-/** Picks `files` through the attach sheet's "Choose a file" and the browser's file chooser. */
-async function pickFiles(page: Page, files: PickedFile[], choice = "Choose a file") {
-  await page.getByTestId("composer-attach").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("attach-sheet").getByText(choice, { exact: true }).click();
-  await (await chooser).setFiles(files);
-}
-
-/** Taps an image of the thread. */
-async function openImage(page: Page, name: string | RegExp) {
-  await page.getByTestId("conversation-thread").getByRole("button", { name }).first().click();
-}
-
-const tray = (page: Page) => page.getByTestId("attachment-tray");
-const send = (page: Page) => page.getByTestId("composer-send");
 
 test("a file and a picture are uploaded raw, sent with the reply and opened from its bubble", async () => {
   const { page, problems, close } = await openNewConversation();
@@ -160,56 +120,3 @@ test("the type toast names the refused file", async () => {
   assert.deepEqual(problems, []);
   await close();
 });
-
-for (const [size, viewport] of [
-  ["phone", PHONE],
-  ["tablet", TABLET],
-] as const) {
-  for (const scheme of ["light", "dark"] as const) {
-    for (const lang of ["en", "vi"] as const) {
-      test(`screenshots of the tray and the viewer: ${size}, ${scheme}, ${lang}`, async () => {
-        const { page, problems, close } = await openNewConversation({
-          viewport,
-          colorScheme: scheme,
-          storage: { "mirva.language": lang, "mirva.theme": scheme },
-        });
-        const photos = lang === "vi" ? "Ảnh và video" : "Photos & videos";
-        await pickFiles(
-          page,
-          [
-            { name: "tins.png", mimeType: "image/png", buffer: PICTURE },
-            { name: "notes.txt", mimeType: "text/plain", buffer: NOTES },
-          ],
-          lang === "vi" ? "Chọn tệp" : "Choose a file",
-        );
-        await page.waitForFunction(
-          () => !document.querySelector('[data-testid="attachment-tray"] [aria-valuenow]'),
-        );
-        await control("/latency", { ms: 4000, path: "/api/uploads" });
-        await pickFiles(
-          page,
-          [{ name: "tins-2.png", mimeType: "image/png", buffer: PICTURE }],
-          photos,
-        );
-        await tray(page).locator("[aria-valuenow]").waitFor();
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${SHOTS}/tray-${size}-${scheme}-${lang}.png` });
-        await control("/latency", { ms: 0 });
-        await page.waitForFunction(
-          () => !document.querySelector('[data-testid="attachment-tray"] [aria-valuenow]'),
-        );
-        await send(page).click();
-        await tray(page).waitFor({ state: "detached" });
-        await page.waitForLoadState("networkidle");
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: `${SHOTS}/sent-${size}-${scheme}-${lang}.png` });
-        await openImage(page, /tins\.png/);
-        await page.getByTestId("image-viewer").waitFor();
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: `${SHOTS}/viewer-${size}-${scheme}-${lang}.png` });
-        assert.deepEqual(problems, []);
-        await close();
-      });
-    }
-  }
-}

@@ -2,15 +2,13 @@
 // its authenticator would show read from the test-control interface.
 import assert from "node:assert/strict";
 import { after, beforeEach, test } from "node:test";
-import type { Page } from "playwright-core";
 import { appUrl, closeBrowser, openPage } from "../support/browser.ts";
 import {
-  DEMO_PASSWORD,
   checkSolved,
-  fillSignIn,
   landedSignedIn,
   openSignIn,
-  submitSignIn,
+  reachTwoFactor,
+  TWO_FACTOR_ACCOUNT,
   watchCheckTokens,
 } from "../support/auth-flows.ts";
 import { control, resetService } from "../support/control.ts";
@@ -18,24 +16,11 @@ import { control, resetService } from "../support/control.ts";
 after(closeBrowser);
 beforeEach(resetService);
 
-const TWO_FACTOR = "2fa@mirva.test";
-
 type Mail = { to: string; kind: string; code: string };
 type TwoFactorCodes = { secret: string; code: string; recoveryCodes: string[] };
 
 function lastMail(to: string): Promise<Mail> {
   return control<Mail>(`/mail?to=${encodeURIComponent(to)}`);
-}
-
-/** Signs in as the two-factor account with its password and waits for the second step. */
-async function reachTwoFactor(page: Page) {
-  await watchCheckTokens(page);
-  await openSignIn(page);
-  await fillSignIn(page, TWO_FACTOR, DEMO_PASSWORD);
-  await checkSolved(page);
-  assert.equal((await submitSignIn(page)).status(), 200);
-  await page.getByTestId("screen-two-factor").waitFor();
-  assert.equal(new URL(page.url()).pathname, "/two-factor");
 }
 
 test("sign-up: the form behind the check, then the mailed code signs the new agent in", async () => {
@@ -125,7 +110,7 @@ test("two-factor with a code from the authenticator app", async () => {
   const { page, problems, close } = await openPage();
   await reachTwoFactor(page);
   const { code } = await control<TwoFactorCodes>(
-    `/two-factor?email=${encodeURIComponent(TWO_FACTOR)}`,
+    `/two-factor?email=${encodeURIComponent(TWO_FACTOR_ACCOUNT)}`,
   );
 
   await page.getByTestId("code").fill(code);
@@ -141,7 +126,7 @@ test("two-factor with a recovery code typed in capitals", async () => {
   const { page, problems, close } = await openPage();
   await reachTwoFactor(page);
   const { recoveryCodes } = await control<TwoFactorCodes>(
-    `/two-factor?email=${encodeURIComponent(TWO_FACTOR)}`,
+    `/two-factor?email=${encodeURIComponent(TWO_FACTOR_ACCOUNT)}`,
   );
 
   await page.getByTestId("two-factor-switch").click();

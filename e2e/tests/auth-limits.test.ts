@@ -12,6 +12,7 @@ import {
   fillSignIn,
   openSignIn,
   postAuth,
+  reachTwoFactor,
   submitSignIn,
   watchCheckTokens,
 } from "../support/auth-flows.ts";
@@ -21,7 +22,6 @@ after(closeBrowser);
 beforeEach(resetService);
 
 const AGENT = "agent@mirva.test";
-const TWO_FACTOR = "2fa@mirva.test";
 const DEVICE = { deviceName: "Browser test", platform: "web", appVersion: "1.0.0" };
 
 /** The form's error line shows exactly the sentence of the service's refusal. */
@@ -91,12 +91,7 @@ test("the sixth mail of the hour is refused on the reset form and on the sign-up
 
 test("the fifth wrong two-factor code ends the second step: only the way back is left", async () => {
   const { page, problems, close } = await openPage();
-  await watchCheckTokens(page);
-  await openSignIn(page);
-  await fillSignIn(page, TWO_FACTOR, DEMO_PASSWORD);
-  await checkSolved(page);
-  assert.equal((await submitSignIn(page)).status(), 200);
-  await page.getByTestId("screen-two-factor").waitFor();
+  await reachTwoFactor(page);
 
   // A recovery code that was never issued is wrong whatever the time.
   await page.getByTestId("two-factor-switch").click();

@@ -123,3 +123,24 @@ test("a reply sent from the composer shows once, after the service and the live 
   assert.deepEqual(problems, []);
   await close();
 });
+
+test("Create ticket in the visitor sheet opens the form once the sheet has closed; closing it goes back to the chat", async () => {
+  const session = await agentSession();
+  const { conversation } = await seededConversation(session);
+  const { page, problems, close } = await openConversation(session, conversation.id);
+
+  await page.getByTestId("conversation-visitor").last().click();
+  const sheet = topScreen(page, "visitor");
+  await sheet.getByTestId("visitor-create-ticket").click();
+  const form = topScreen(page, "ticket-new");
+  await form.getByText("New ticket from this chat").waitFor();
+  assert.equal(await page.getByTestId("screen-visitor").count(), 0, "the visitor sheet has closed");
+  assert.equal(new URL(page.url()).pathname, "/ticket/new");
+
+  await form.getByRole("button", { name: "Close" }).first().click();
+  await form.waitFor({ state: "detached" });
+  assert.equal(new URL(page.url()).pathname, `/conversation/${conversation.id}`);
+  await page.getByTestId("conversation-thread").last().waitFor();
+  assert.deepEqual(problems, []);
+  await close();
+});

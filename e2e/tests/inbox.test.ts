@@ -107,10 +107,21 @@ test("scrolling to the end of the list loads the next page", async () => {
     () => (asked = true),
     () => undefined,
   );
-  // The list draws its rows in batches: a scroll that ends before the last batch reaches no end.
+  // The list draws its rows in batches: a scroll that ends before the last batch reaches no end,
+  // so it scrolls again each time the list has drawn more rows, until the next page is asked for.
   for (let tries = 0; !asked && tries < 50; tries++) {
+    const drawn = await page.locator(ROWS).count();
     await scrollToEnd(page);
-    await page.waitForTimeout(200);
+    await Promise.race([
+      nextPage.catch(() => undefined),
+      page
+        .waitForFunction(
+          ([rows, before]) => document.querySelectorAll(rows).length > before,
+          [ROWS, drawn] as const,
+          { timeout: 1000 },
+        )
+        .catch(() => undefined),
+    ]);
   }
   const reply = (await (await nextPage).json()) as { conversations: { id: string }[] };
   const last = reply.conversations[reply.conversations.length - 1];

@@ -129,6 +129,21 @@ test('"?" lists the shortcuts and Escape closes the list', async () => {
   await close();
 });
 
+test('"?" lists the shortcuts in Vietnamese when the agent chose it', async () => {
+  const storage = await storedSession(AGENT, await firstWorkspace(AGENT));
+  const { page, problems, close } = await openPage({
+    viewport: TABLET,
+    storage: { ...storage, "mirva.language": "vi" },
+  });
+  await openInbox(page);
+  await page.keyboard.press("?");
+  const help = page.getByTestId("shortcuts-help");
+  await help.getByText("Phím tắt", { exact: true }).waitFor();
+  await help.getByText("Di chuyển trong danh sách").waitFor();
+  assert.deepEqual(problems, []);
+  await close();
+});
+
 for (const viewport of [PHONE, TABLET]) {
   test(`the assign sheet closes with Escape and with its backdrop, and gives the focus back (${viewport.width} wide)`, async () => {
     const { page, problems, close } = await signedInPage(viewport);

@@ -8,6 +8,7 @@ import { appUrl, closeBrowser, openPage, PHONE, TABLET } from "../support/browse
 import { control, resetService } from "../support/control.ts";
 import { SERVICE_URL } from "../support/env.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
+import { settled } from "../support/settled.ts";
 import { openInbox } from "./inbox-support.ts";
 import { openSignedIn, openTickets, serviceTickets } from "./tickets-support.ts";
 
@@ -50,7 +51,7 @@ test("a chip row that goes on shows an arrow; the arrow, the wheel and Tab reach
   // Each click scrolls by most of the row, until the arrow has nothing more to show.
   for (let i = 0; i < 6 && (await more.count()) > 0; i += 1) {
     await more.click();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="tickets-views"] [data-testid="chip-row-end"]'),

@@ -134,7 +134,7 @@ test("scrolling to the end of All loads the next page", async () => {
   for (let i = 0; i < 20 && (await thirtyFirst.count()) === 0; i++) {
     await page.getByTestId("tickets-list").hover();
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(150);
+    await thirtyFirst.waitFor({ timeout: 500 }).catch(() => undefined);
   }
   await thirtyFirst.waitFor();
   assert.deepEqual(problems, []);

@@ -33,8 +33,12 @@ function npmStart(env) {
   const output = { stdout: "", stderr: "" };
   child.stdout.on("data", (chunk) => (output.stdout += chunk));
   child.stderr.on("data", (chunk) => (output.stderr += chunk));
-  const exited = once(child, "exit").then(([code, signal]) => {
+  // "exit" can come before the last output has been read; "close" comes after it, unless a
+  // process left behind still holds the pipes (which the tests then report).
+  const closed = once(child, "close");
+  const exited = once(child, "exit").then(async ([code, signal]) => {
     started.delete(child);
+    await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
     return { code, signal };
   });
   const ready = new Promise((resolve, reject) => {

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
     alignItems: "center",
-    gap: space.sm + 2,
+    gap: space.smPlus,
     minWidth: 200,
     paddingVertical: space.sm,
     paddingLeft: space.sm,

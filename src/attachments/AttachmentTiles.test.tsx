@@ -7,8 +7,6 @@ import type { Attachment } from "@/attachments/types";
 import { API_URL } from "@/session/settings";
 import { toastStore } from "@/ui/toast";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 
 beforeEach(() => {

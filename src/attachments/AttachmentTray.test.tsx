@@ -4,8 +4,6 @@ import { StyleSheet } from "react-native";
 import { AttachmentTray } from "@/attachments/AttachmentTray";
 import type { UploadItem } from "@/attachments/types";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 function item(key: string, changes: Partial<UploadItem> = {}): UploadItem {
   return {
     key,

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { REMOVE_OVERLAP, rowWidth, tileLeft, TILE_SIZE } from "@/attachments/tray-layout";
 import { TrayTile } from "@/attachments/TrayTile";
 import type { UploadItem } from "@/attachments/types";
+import { space } from "@/ui/theme";
 
 export type AttachmentTrayProps = {
   items: readonly UploadItem[];
@@ -82,6 +83,6 @@ export function AttachmentTray({ items, onRemove, onRetry }: AttachmentTrayProps
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 12 },
+  content: { paddingHorizontal: space.md },
   row: { height: TILE_SIZE + REMOVE_OVERLAP },
 });

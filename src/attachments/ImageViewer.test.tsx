@@ -3,8 +3,6 @@ import { Image, Linking, Modal } from "react-native";
 
 import { ImageViewer } from "@/attachments/ImageViewer";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 const IMAGE = "http://localhost:4000/files/att_1/scan.png";
 

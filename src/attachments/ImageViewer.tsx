@@ -10,6 +10,7 @@ import { usePinchZoom } from "@/attachments/use-pinch-zoom";
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { PressableScale, type IconName } from "@/ui/kit";
+import { space } from "@/ui/theme";
 
 const BAR_BUTTON_TOUCH_MARGIN = 8;
 
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
   fill: { width: "100%", height: "100%" },
   bar: {
     position: "absolute",
-    left: 16,
-    right: 16,
+    left: space.lg,
+    right: space.lg,
     flexDirection: "row",
     justifyContent: "space-between",
   },

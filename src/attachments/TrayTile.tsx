@@ -17,7 +17,7 @@ import type { UploadItem } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
 import { PressableScale, T } from "@/ui/kit";
 import { easeTo } from "@/ui/kit/motion";
-import { radius, usePalette } from "@/ui/theme";
+import { radius, space, usePalette } from "@/ui/theme";
 import { isolate, plainText } from "@/ui/format";
 
 const FADE_IN_MS = 160;
@@ -162,12 +162,12 @@ const styles = StyleSheet.create({
   face: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: radius.md, overflow: "hidden" },
   image: { width: "100%", height: "100%" },
   center: { alignItems: "center", justifyContent: "center" },
-  filePreview: { flex: 1, gap: 2, paddingHorizontal: 4 },
+  filePreview: { flex: 1, gap: space.xxs, paddingHorizontal: space.xs },
   track: {
     position: "absolute",
-    left: 8,
-    right: 8,
-    bottom: 8,
+    left: space.sm,
+    right: space.sm,
+    bottom: space.sm,
     height: 4,
     borderRadius: 2,
     overflow: "hidden",

@@ -4,8 +4,8 @@
 import { Linking } from "react-native";
 
 import { translate } from "@/i18n";
+import { prefsStore } from "@/prefs/store";
 import { toast } from "@/ui/toast";
-import { prefsStore } from "@/ui/prefs";
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

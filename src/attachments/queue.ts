@@ -14,10 +14,10 @@ import {
 } from "@/attachments/rules";
 import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
-import { failureText, type Lookup } from "@/ui/failure-text";
+import { prefsStore } from "@/prefs/store";
 import { translate } from "@/i18n";
+import { describeError, type Lookup } from "@/ui/failure-text";
 import { isolate } from "@/ui/format";
-import { prefsStore } from "@/ui/prefs";
 import { toast as showToast, type ToastInput } from "@/ui/toast";
 
 /** Smaller steps of progress are not passed on, so the tray does not redraw on every chunk. */
@@ -133,7 +133,7 @@ export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): Upload
           },
           (error: unknown) => {
             if (controller.signal.aborted) return;
-            const text = failureText(error, deps.t);
+            const text = describeError(error, deps.t);
             if (!get().items.some((item) => item.key === key)) return;
             update(key, (item) => ({ ...item, status: "error", error: text }));
             deps.toast({ kind: "error", title: text, body: name });

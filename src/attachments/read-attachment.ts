@@ -1,8 +1,7 @@
 // Reading an attachment record from the service, wherever it comes: a message or an upload reply.
 import type { Attachment } from "@/attachments/types";
+import { isRecord } from "@/lib/is-record";
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string";
 const isSize = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value >= 0;

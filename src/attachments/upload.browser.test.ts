@@ -1,7 +1,10 @@
 // The upload in a browser: XMLHttpRequest with the raw body, progress, cancellation and the
 // reading of replies, over a stand-in request object.
+import { sendFile } from "@/attachments/send-file.web";
+import { createUploadFile, type UploadFile } from "@/attachments/upload";
+
 import type { FreshSession } from "../../test/fresh-session";
-import { freshSession } from "../../test/fresh-session";
+import { freshSession, TEST_ORIGIN } from "../../test/fresh-session";
 
 type Listener = ((event: ProgressEvent) => void) | null;
 
@@ -57,17 +60,15 @@ const STORED = {
 };
 
 let session: FreshSession;
-let uploadFile: typeof import("@/attachments/upload").uploadFile;
-let apiUrl: string;
+let uploadFile: UploadFile;
 
 beforeEach(async () => {
   session = freshSession();
-  jest.doMock("@/attachments/send-file", () => jest.requireActual("@/attachments/send-file.web"));
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  uploadFile = (require("@/attachments/upload") as typeof import("@/attachments/upload"))
-    .uploadFile;
-  apiUrl = (require("@/session/settings") as typeof import("@/session/settings")).API_URL;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  uploadFile = createUploadFile({
+    withAuth: session.client.withAuth,
+    origin: TEST_ORIGIN,
+    sendFile,
+  });
   globalThis.XMLHttpRequest = FakeRequest as unknown as typeof XMLHttpRequest;
   globalThis.fetch = jest.fn(async () => ({ blob: async () => BLOB })) as unknown as typeof fetch;
   await session.client.applyTokens({ accessToken: "access-1", refreshToken: "r", expiresIn: 3600 });
@@ -92,7 +93,7 @@ test("the file goes as the raw body of a PUT with the session's headers", async 
   await started();
   const request = FakeRequest.last;
   expect(request.method).toBe("PUT");
-  expect(request.url).toBe(`${apiUrl}/api/uploads?name=Qu%C3%BD%203%20%26%204.png`);
+  expect(request.url).toBe(`${TEST_ORIGIN}/api/uploads?name=Qu%C3%BD%203%20%26%204.png`);
   expect(request.body).toBe(BLOB);
   expect(request.headers).toEqual({
     Accept: "application/json",

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 
 import type { SendFile } from "@/attachments/send-file.types";
+import { createUploadFile } from "@/attachments/upload";
 import { startDevService, type DevService } from "../../test/dev-service";
 import { freshSession, TEST_DEVICE } from "../../test/fresh-session";
 
@@ -22,7 +23,6 @@ beforeAll(async () => {
   nodeFetch = (globalThis as typeof globalThis & { nodeFetch: typeof fetch }).nodeFetch;
   globalThis.fetch = nodeFetch;
   service = await startDevService();
-  process.env.EXPO_PUBLIC_API_URL = service.url;
   folder = mkdtempSync(path.join(tmpdir(), "mirva-upload-"));
 }, 60000);
 
@@ -43,8 +43,7 @@ const nodeSendFile: SendFile = async ({ url, uri, headers, onProgress, signal })
 };
 
 async function signedInUpload() {
-  const session = freshSession();
-  jest.doMock("@/attachments/send-file", () => ({ sendFile: nodeSendFile }));
+  const session = freshSession({}, { origin: service.url });
   const reply = await session.client.publicApi<{ user: unknown; accounts: { id: string }[] }>(
     "/api/auth/mobile/dev-login",
     { method: "POST", body: { email: AGENT, ...TEST_DEVICE } },
@@ -54,8 +53,11 @@ async function signedInUpload() {
     workspace: false,
   });
   session.client.session.setAccountId(me?.accounts[0]?.id);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { uploadFile } = require("@/attachments/upload") as typeof import("@/attachments/upload");
+  const uploadFile = createUploadFile({
+    withAuth: session.client.withAuth,
+    origin: service.url,
+    sendFile: nodeSendFile,
+  });
   return { ...session, uploadFile };
 }
 

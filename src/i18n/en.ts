@@ -440,4 +440,14 @@ export const en = {
   "shortcuts.hint": "Press ? for keyboard shortcuts",
 } as const;
 
+/** A key of the tables: the only keys `translate` and a `Translator` take. */
 export type TranslationKey = keyof typeof en;
+
+type StemOf<Key> = Key extends `${infer Stem}_one`
+  ? `${Stem}_other` extends TranslationKey
+    ? Stem
+    : never
+  : never;
+
+/** The stem of a plural pair ("team.memberCount" of "team.memberCount_one" and "_other"). */
+export type PluralKey = StemOf<TranslationKey>;

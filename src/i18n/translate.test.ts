@@ -1,5 +1,11 @@
+import type { PluralKey, TranslationKey } from "@/i18n/en";
 import { fillPlaceholders } from "@/i18n/fill-placeholders";
 import { translate, translatePlural } from "@/i18n/translate";
+
+// The code passes only keys of the tables, but a key built from the service's data (a role it
+// names) may still miss them at run time: these tests pass such keys on purpose.
+const anyKey = (key: string) => key as TranslationKey;
+const anyStem = (key: string) => key as PluralKey;
 
 describe("translate", () => {
   it.each([
@@ -27,11 +33,11 @@ describe("translate", () => {
     ["vi", "__proto__", {}, "__proto__"],
     ["en", "toast.mention", { toString: "x", name: "Lan" }, "Lan mentioned you"],
   ] as const)("%s %s with %j gives %j", (locale, key, values, expected) => {
-    expect(translate(locale, key, values)).toBe(expected);
+    expect(translate(locale, anyKey(key), values)).toBe(expected);
   });
 
   it("gives a key that neither table holds back unchanged, values or not", () => {
-    expect(translate("en", "x.{name}", { name: "Ana" })).toBe("x.{name}");
+    expect(translate("en", anyKey("x.{name}"), { name: "Ana" })).toBe("x.{name}");
   });
 });
 
@@ -72,11 +78,11 @@ describe("translatePlural", () => {
     ["en", "no.such", 1, undefined, "no.such_one"],
     ["vi", "team.invites", 2, { name: "x" }, "2 lời mời đang chờ"],
   ] as const)("%s %s for %d with %j gives %j", (locale, key, count, values, expected) => {
-    expect(translatePlural(locale, key, count, values)).toBe(expected);
+    expect(translatePlural(locale, anyStem(key), count, values)).toBe(expected);
   });
 
   it("gives the suffixed key, unfilled, for a stem that neither table holds", () => {
-    expect(translatePlural("en", "{count} left", 2)).toBe("{count} left_other");
-    expect(translatePlural("vi", "no.such", 7, { count: 3 })).toBe("no.such_other");
+    expect(translatePlural("en", anyStem("{count} left"), 2)).toBe("{count} left_other");
+    expect(translatePlural("vi", anyStem("no.such"), 7, { count: 3 })).toBe("no.such_other");
   });
 });

@@ -1,7 +1,7 @@
-import { en } from "@/i18n/en";
+import { en, type PluralKey, type TranslationKey } from "@/i18n/en";
 import { fillPlaceholders, type TranslationValues } from "@/i18n/fill-placeholders";
-import type { Locale } from "@/i18n/locale";
 import { vi } from "@/i18n/vi";
+import type { Locale } from "@/prefs/locale";
 
 type Table = Readonly<Record<string, string>>;
 
@@ -22,7 +22,7 @@ function lookUp(locale: Locale, key: string): string | undefined {
  * The text for `key` in `locale`, with its placeholders filled when `values` is given.
  * A key that neither table holds comes back unchanged.
  */
-export function translate(locale: Locale, key: string, values?: TranslationValues): string {
+export function translate(locale: Locale, key: TranslationKey, values?: TranslationValues): string {
   const text = lookUp(locale, key);
   if (text === undefined) return key;
   return values ? fillPlaceholders(text, values) : text;
@@ -35,7 +35,7 @@ export function translate(locale: Locale, key: string, values?: TranslationValue
  */
 export function translatePlural(
   locale: Locale,
-  key: string,
+  key: PluralKey,
   count: number,
   values?: TranslationValues,
 ): string {

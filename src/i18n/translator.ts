@@ -1,19 +1,20 @@
+import type { PluralKey, TranslationKey } from "@/i18n/en";
 import type { TranslationValues } from "@/i18n/fill-placeholders";
-import type { Locale } from "@/i18n/locale";
 import { translate, translatePlural } from "@/i18n/translate";
+import type { Locale } from "@/prefs/locale";
 
 /** A lookup bound to one locale; screens compare translators by identity to see a language change. */
 export interface Translator {
-  (key: string, values?: TranslationValues): string;
-  plural(key: string, count: number, values?: TranslationValues): string;
+  (key: TranslationKey, values?: TranslationValues): string;
+  plural(key: PluralKey, count: number, values?: TranslationValues): string;
   readonly locale: Locale;
 }
 
 function createTranslator(locale: Locale): Translator {
-  const t = (key: string, values?: TranslationValues) => translate(locale, key, values);
+  const t = (key: TranslationKey, values?: TranslationValues) => translate(locale, key, values);
   return Object.freeze(
     Object.assign(t, {
-      plural: (key: string, count: number, values?: TranslationValues) =>
+      plural: (key: PluralKey, count: number, values?: TranslationValues) =>
         translatePlural(locale, key, count, values),
       locale,
     }),

@@ -2,9 +2,9 @@ import { act, renderHook } from "@testing-library/react-native";
 import type { StoreApi } from "zustand/vanilla";
 
 import { useTranslator } from "@/i18n/use-translator";
-import type { Locale } from "@/i18n/locale";
+import type { Locale } from "@/prefs/locale";
 
-jest.mock("@/ui/prefs", () => {
+jest.mock("@/prefs/store", () => {
   const { createStore: create } = jest.requireActual("zustand/vanilla");
   const { useStore } = jest.requireActual("zustand");
   const store = create(() => ({ locale: "en" }));
@@ -14,7 +14,7 @@ jest.mock("@/ui/prefs", () => {
   };
 });
 
-const { prefsStore } = jest.requireMock("@/ui/prefs") as {
+const { prefsStore } = jest.requireMock("@/prefs/store") as {
   prefsStore: StoreApi<{ locale: Locale }>;
 };
 

@@ -78,7 +78,7 @@ export function visitorPath(id: string): string {
 }
 
 /** The message of a failure, for a list's or a conversation's `error`. */
-export function failureText(error: unknown): string {
+export function errorMessage(error: unknown): string {
   if (typeof error === "object" && error !== null) {
     const { message, code } = error as { message?: unknown; code?: unknown };
     if (typeof message === "string" && message !== "") return message;

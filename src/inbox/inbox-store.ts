@@ -7,7 +7,6 @@
 // sign-in) that is no longer the store's.
 import { createStore } from "zustand/vanilla";
 
-import { IdMap } from "@/inbox/id-map";
 import {
   createLiveChanges,
   type ApiCall,
@@ -18,6 +17,7 @@ import { createListParts } from "@/inbox/list-operations";
 import { createMarkParts } from "@/inbox/mark-operations";
 import { createThreadParts } from "@/inbox/thread-operations";
 import type { InboxData, InboxState, InboxStore } from "@/inbox/types";
+import { IdMap } from "@/lib/id-map";
 
 export type { ApiCall, ApiOptions, SignedInAgent } from "@/inbox/inbox-context";
 export { PAGE_SIZE } from "@/inbox/list-operations";

@@ -1,7 +1,7 @@
 // The conversation records and the paged lists: loading pages (and merging the first page back
 // in after a reconnection), conversations received live or changed by the agent, visitor edits.
 import type { InboxContext } from "@/inbox/inbox-context";
-import { conversationPath, failureText, visitorPath } from "@/inbox/inbox-context";
+import { conversationPath, errorMessage, visitorPath } from "@/inbox/inbox-context";
 import { listKey, splitListKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { mergeConversation } from "@/inbox/merge-conversation";
@@ -109,7 +109,7 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
       });
     } catch (error) {
       if (ctx.isStale(session) || mode === "merge") return;
-      changeList(key, (list) => ({ ...stopped(list), error: failureText(error) }));
+      changeList(key, (list) => ({ ...stopped(list), error: errorMessage(error) }));
       return;
     }
     if (ctx.isStale(session)) return;

@@ -1,8 +1,8 @@
-import { IdMap } from "@/inbox/id-map";
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { placeInLists } from "@/inbox/place-in-lists";
 import { selectList } from "@/inbox/select-list";
 import type { Conversation, ListState } from "@/inbox/types";
+import { IdMap } from "@/lib/id-map";
 
 const conv = (id: string, fields: Partial<Conversation> = {}) =>
   ({ id, status: "open", assigneeId: null, lastMessageAt: 100, ...fields }) as Conversation;

@@ -1,12 +1,12 @@
 // What changes live beside the records: typing marks, visitor presence, read marks, the counts
 // and the state of the live connection.
-import { IdMap } from "@/inbox/id-map";
 import type { InboxContext } from "@/inbox/inbox-context";
 import { conversationPath } from "@/inbox/inbox-context";
 import { countsOver, readCountsReply, type ReceivedCounts } from "@/inbox/payloads";
 import { createTimerGroup } from "@/inbox/timers";
 import type { ConnectionState, InboxData, MarkOperations } from "@/inbox/types";
 import { patchVisitorIn } from "@/inbox/visitor-patch";
+import { IdMap } from "@/lib/id-map";
 
 export const TYPING_EXPIRY_MS = 8000;
 export const READ_MARK_DELAY_MS = 400;

@@ -16,12 +16,9 @@ import type {
   VisitorPatch,
   Website,
 } from "@/inbox/types";
+import { isRecord } from "@/lib/is-record";
 
 type Rec = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function isId(value: unknown): value is string {
   return typeof value === "string" && value !== "";

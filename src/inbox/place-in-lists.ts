@@ -1,8 +1,8 @@
 // Putting a live conversation in front of the loaded, unsearched lists whose view it matches.
-import type { IdMap } from "@/inbox/id-map";
 import { splitListKey } from "@/inbox/list-key";
 import type { Conversation, ListState } from "@/inbox/types";
 import { matchesView } from "@/inbox/views";
+import type { IdMap } from "@/lib/id-map";
 
 /** The lists with the conversation placed; the same `lists` when no list changed. */
 export function placeInLists(

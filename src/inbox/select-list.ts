@@ -1,9 +1,9 @@
 // What a list shows: its held conversations, newest first, filtered by view when unsearched.
-import type { IdMap } from "@/inbox/id-map";
 import { listKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
 import type { Conversation, InboxData, ListState } from "@/inbox/types";
 import { matchesView } from "@/inbox/views";
+import type { IdMap } from "@/lib/id-map";
 
 export interface ListSelection {
   list: ListState;

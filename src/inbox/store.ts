@@ -65,7 +65,7 @@ export function selectList(
   return selectListFor(state, view, search, meId);
 }
 
-export { IdMap } from "@/inbox/id-map";
+export { IdMap } from "@/lib/id-map";
 export { createInboxStore, type InboxDeps } from "@/inbox/inbox-store";
 export { createDirectoryStore } from "@/inbox/directory-store";
 export { listKey } from "@/inbox/list-key";

@@ -3,7 +3,7 @@
 // posted in its turn, one post of a conversation at a time, every post of it (retries included)
 // carrying the same "Idempotency-Key".
 import type { InboxContext } from "@/inbox/inbox-context";
-import { conversationPath, failureText } from "@/inbox/inbox-context";
+import { conversationPath, errorMessage } from "@/inbox/inbox-context";
 import type { ListParts } from "@/inbox/list-operations";
 import type { MarkParts } from "@/inbox/mark-operations";
 import { mergeConversation } from "@/inbox/merge-conversation";
@@ -148,7 +148,7 @@ export function createThreadParts(
     } catch (error) {
       if (ctx.isStale(session)) return;
       set((state) => ({
-        detail: state.detail.set(id, { loading: false, error: failureText(error) }),
+        detail: state.detail.set(id, { loading: false, error: errorMessage(error) }),
       }));
       return;
     }

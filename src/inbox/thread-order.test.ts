@@ -1,7 +1,7 @@
-import { IdMap } from "@/inbox/id-map";
 import { message } from "@/inbox/test-support";
 import { insertMessage, mergeThread, messageKey, selectThread } from "@/inbox/thread-order";
 import type { Message, OutboxMessage } from "@/inbox/types";
+import { IdMap } from "@/lib/id-map";
 
 const at = (id: string, createdAt: number) => message(id, { createdAt });
 const ids = (thread: readonly Message[] | undefined) => (thread ?? []).map((m) => m.id);

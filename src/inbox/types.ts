@@ -3,7 +3,7 @@
 import type { StoreApi } from "zustand/vanilla";
 
 import type { Attachment } from "@/attachments/types";
-import type { IdMap } from "@/inbox/id-map";
+import type { IdMap } from "@/lib/id-map";
 
 export type { Attachment };
 

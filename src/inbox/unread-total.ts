@@ -1,6 +1,6 @@
 // The number on unread badges.
-import type { IdMap } from "@/inbox/id-map";
 import type { Conversation, InboxData } from "@/inbox/types";
+import type { IdMap } from "@/lib/id-map";
 
 const counted = new WeakMap<IdMap<Conversation>, number>();
 

@@ -1,6 +1,6 @@
 // Laying visitor changes over the visitors embedded in held conversations.
-import type { IdMap } from "@/inbox/id-map";
 import type { Conversation, Visitor, VisitorPatch } from "@/inbox/types";
+import type { IdMap } from "@/lib/id-map";
 
 /** The visitor with the fields laid over it (`meta` entry by entry); itself when none differs. */
 export function patchedVisitor(visitor: Visitor, patch: VisitorPatch): Visitor {

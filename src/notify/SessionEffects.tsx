@@ -5,12 +5,12 @@ import { AppState, Dimensions } from "react-native";
 
 import { translatorFor } from "@/i18n";
 import { directoryStore, inboxStore, unreadTotal } from "@/inbox/store";
+import { prefsStore } from "@/prefs/store";
 import { onRealtimeNotify, realtime } from "@/realtime";
 import { authStore, usableAccounts } from "@/session/auth-store";
 import { ticketsStore } from "@/tickets/store";
 import { messagePreview, visitorName } from "@/ui/format";
 import { successNotice } from "@/ui/haptics";
-import { prefsStore } from "@/ui/prefs";
 import { SPLIT_MIN_WIDTH } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 import {

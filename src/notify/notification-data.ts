@@ -1,13 +1,10 @@
 // What the app reads from a push notification: the conversation it is about and, optionally,
 // the workspace it belongs to. Anything else in it, or anything malformed, is left alone.
+import { isRecord } from "@/lib/is-record";
 
 export interface NotificationData {
   conversationId?: string;
   accountId?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string | undefined {

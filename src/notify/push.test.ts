@@ -17,8 +17,8 @@ jest.mock("expo-notifications", () => ({
 }));
 
 const mockStored = new Map<string, string>();
-jest.mock("@/session/storage", () => ({
-  keys: jest.requireActual("@/session/storage-keys").keys,
+jest.mock("@/storage/secure", () => ({
+  keys: jest.requireActual("@/storage/keys").keys,
   getItem: async (key: string) => mockStored.get(key),
   setItem: async (key: string, value: string | undefined) => {
     if (value === undefined) mockStored.delete(key);

@@ -5,7 +5,7 @@ import * as Notifications from "expo-notifications";
 
 import { api } from "@/session/client";
 import { PUSH_PROJECT_ID } from "@/session/settings";
-import { getItem, keys, setItem } from "@/session/storage";
+import { getItem, keys, setItem } from "@/storage/secure";
 import { notificationData } from "./notification-data";
 import type { EnableResult, PermissionStatus, SyncResult, TokenSubscription } from "./push-types";
 

@@ -10,6 +10,7 @@ import {
   type ConnectionState,
   type HandshakeRecord,
   type RealtimeChannel,
+  type RealtimeDelays,
 } from "./channel";
 import { readConversation, readMessage } from "@/inbox/payloads";
 
@@ -68,7 +69,16 @@ afterEach(() => {
   current = undefined;
 });
 
-function makeChannel(options: { userId?: string | null; token?: () => Promise<string> } = {}) {
+/** The reopen after a disconnect by the service, short so that the tests need not wait 3 s. */
+const REOPEN_MS = 200;
+
+function makeChannel(
+  options: {
+    userId?: string | null;
+    token?: () => Promise<string>;
+    delays?: Partial<RealtimeDelays>;
+  } = {},
+) {
   const states: ConnectionState[] = [];
   const calls: [string, ...unknown[]][] = [];
   const record =
@@ -146,6 +156,7 @@ function makeChannel(options: { userId?: string | null; token?: () => Promise<st
     showForbidden,
     onConnected: () => (connections += 1),
     now: () => 7777,
+    delays: options.delays ?? { reopenAfterServerDisconnectMs: REOPEN_MS },
   });
   const harness = {
     channel,
@@ -222,17 +233,33 @@ test("disconnect leaves the state idle, and a later connect reopens the same con
   expect(h.states).toEqual(["connecting", "connected", "idle", "idle", "connecting", "connected"]);
 });
 
-test("a disconnect by the service is retried after three seconds while wanted", async () => {
+test("a disconnect by the service is retried after the reopen delay while wanted", async () => {
   const h = makeChannel();
   h.channel.connect("acc-1");
   await connected(h);
   sockets[0].disconnect(true);
   await until(() => last(h.states) === "disconnected", "disconnected");
   const droppedAt = Date.now();
-  await until(() => sockets.length === 2 && last(h.states) === "connected", "reopened", 6000);
-  expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(2900);
+  await until(() => sockets.length === 2 && last(h.states) === "connected", "reopened");
+  expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(REOPEN_MS - 10);
   // The first connection and the reconnection are both reported, for the stores to catch up.
   expect(h.connections()).toBe(2);
+});
+
+test("the app's channel waits three seconds before reopening after a disconnect by the service", async () => {
+  const h = makeChannel({ delays: {} });
+  h.channel.connect("acc-1");
+  await connected(h);
+  const timers = jest.spyOn(globalThis, "setTimeout");
+  try {
+    sockets[0].disconnect(true);
+    await until(() => last(h.states) === "disconnected", "disconnected");
+    expect(timers.mock.calls.map(([, ms]) => ms)).toContain(3000);
+  } finally {
+    timers.mockRestore();
+  }
+  h.channel.destroy();
+  expect(sockets).toHaveLength(1);
 });
 
 test("every connection is reported once, also one made again after a disconnect", async () => {
@@ -255,7 +282,7 @@ test("no reopen after a disconnect by the service when the agent let go meanwhil
   sockets[0].disconnect(true);
   await until(() => last(h.states) === "disconnected", "disconnected");
   h.channel.destroy();
-  await new Promise((resolve) => setTimeout(resolve, 3400));
+  await new Promise((resolve) => setTimeout(resolve, REOPEN_MS * 2));
   expect(sockets).toHaveLength(1);
 });
 

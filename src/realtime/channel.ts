@@ -4,6 +4,7 @@
 // every established connection, the first and each reconnection, so that what was missed while
 // the connection was down can be caught up.
 import type { ConnectionState } from "@/inbox/types";
+import { isRecord } from "@/lib/is-record";
 import { isSignOutCode } from "@/session/client";
 import {
   createEventHandlers,
@@ -59,6 +60,15 @@ export interface RealtimeDeps {
   /** A connection was established: the first of a workspace, or a reconnection. */
   onConnected: () => void;
   now?: () => number;
+  /** The channel's own waits; the app's are `REALTIME_DELAYS`, tests shorten them. */
+  delays?: Partial<RealtimeDelays>;
+}
+
+export interface RealtimeDelays {
+  /** The wait before reopening a connection that the service closed. */
+  reopenAfterServerDisconnectMs: number;
+  /** How long the service has to acknowledge a renewed token. */
+  renewAckTimeoutMs: number;
 }
 
 export interface RealtimeChannel {
@@ -71,13 +81,13 @@ export interface RealtimeChannel {
 
 export type { Mention, MentionCallback, MessageCallback } from "./events";
 
-export const SERVER_DISCONNECT_REOPEN_MS = 3000;
-export const RENEW_ACK_TIMEOUT_MS = 8000;
-
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+export const REALTIME_DELAYS: RealtimeDelays = {
+  reopenAfterServerDisconnectMs: 3000,
+  renewAckTimeoutMs: 8000,
+};
 
 export function createRealtimeChannel(deps: RealtimeDeps): RealtimeChannel {
+  const delays: RealtimeDelays = { ...REALTIME_DELAYS, ...deps.delays };
   let socket: SocketLike | null = null;
   let socketAccountId: string | null = null;
   let wanted = false;
@@ -133,7 +143,7 @@ export function createRealtimeChannel(deps: RealtimeDeps): RealtimeChannel {
       if (reason === "io server disconnect" && wanted) {
         setTimeout(() => {
           if (wanted && isCurrent(s) && !s.connected) s.connect();
-        }, SERVER_DISCONNECT_REOPEN_MS);
+        }, delays.reopenAfterServerDisconnectMs);
       }
     });
     s.on("connect_error", (error: unknown) => {
@@ -165,7 +175,7 @@ export function createRealtimeChannel(deps: RealtimeDeps): RealtimeChannel {
 
   deps.tokens.onTokens((token) => {
     if (socket?.connected) {
-      socket.timeout(RENEW_ACK_TIMEOUT_MS).emit("auth:renew", { token }, () => {
+      socket.timeout(delays.renewAckTimeoutMs).emit("auth:renew", { token }, () => {
         // Neither the acknowledgement nor its time-out is used.
       });
     }

@@ -4,13 +4,13 @@
 import {
   isId,
   isPresence,
-  isRecord,
   readConversation,
   readIds,
   readMessage,
   readVisitorPatch,
 } from "@/inbox/payloads";
 import type { Conversation, Message, Presence, VisitorPatch } from "@/inbox/types";
+import { isRecord } from "@/lib/is-record";
 
 /** The inbox store operations the events feed. */
 export interface InboxSink {

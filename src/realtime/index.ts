@@ -5,11 +5,11 @@ import { io } from "socket.io-client";
 
 import { translate } from "@/i18n";
 import { directoryStore, inboxStore } from "@/inbox/store";
+import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
 import { getAccessToken, refreshAccessToken, session } from "@/session/client";
 import { API_URL } from "@/session/settings";
 import { ticketsStore } from "@/tickets/store";
-import { prefsStore } from "@/ui/prefs";
 import { toast } from "@/ui/toast";
 import { createCatchUp } from "./catch-up";
 import { createRealtimeChannel, type RealtimeChannel } from "./channel";

@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 import { StyleSheet } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import { Turnstile } from "@/session/Turnstile";
 import { CHECK_HEIGHT, REVEAL_DELAY_MS } from "@/session/TurnstileCheck";
-import { prefsStore } from "@/ui/prefs";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("@/session/settings", () => ({ API_URL: "https://api.mirva.test" }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 // Each web view the control creates is a page: the mock counts them and shows their props.
 const mockPages: string[] = [];

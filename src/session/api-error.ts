@@ -1,3 +1,5 @@
+import { isRecord } from "@/lib/is-record";
+
 /** The one failure of every service call. */
 export class ApiError extends Error {
   /** The HTTP status of the reply; 0 when no reply arrived. */
@@ -33,9 +35,7 @@ function parseErrorBody(text: string): Record<string, unknown> | undefined {
   if (text === "") return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

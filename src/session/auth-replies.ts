@@ -2,7 +2,8 @@
 // "invalid_reply" error instead of a half-signed-in state.
 import { invalidReplyError } from "@/session/api-error";
 import type { Account, User } from "@/session/auth-types";
-import { isRecord, isTokenReply, type TokenReply } from "@/session/token-reply";
+import { isRecord } from "@/lib/is-record";
+import { isTokenReply, type TokenReply } from "@/session/token-reply";
 
 export interface SignedInReply {
   kind: "tokens";

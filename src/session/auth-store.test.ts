@@ -1,3 +1,4 @@
+import { onSessionScopeChange, pickAccount } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 
 import {
@@ -11,7 +12,6 @@ import {
 } from "../../test/fake-fetch";
 import { freshSession, TEST_DEVICE as DEVICE } from "../../test/fresh-session";
 
-type AuthStoreModule = typeof import("@/session/auth-store");
 type Route = (call: FetchCall) => Response | Promise<Response>;
 
 const A: Account = { id: "acc-a", name: "Alpha", role: "agent", ownerId: "u-owner" };
@@ -42,7 +42,7 @@ function setup(routes: Record<string, Route> = {}, stored: Record<string, string
   });
   const requests = (method: string, path: string) =>
     (fake as FakeFetch).callsTo(path).filter((call) => call.method === method);
-  return { ...session, auth: session.authModule(), store, toasts, prefs, requests, fake };
+  return { ...session, store, toasts, prefs, requests, fake };
 }
 
 const bodyOf = (call: FetchCall) => JSON.parse(call.body ?? "null") as Record<string, unknown>;
@@ -57,12 +57,6 @@ async function failureOf(promise: Promise<unknown>) {
 }
 
 describe("pickAccount", () => {
-  // Loaded once: a pure function.
-  let pickAccount: AuthStoreModule["pickAccount"];
-  beforeAll(() => {
-    ({ pickAccount } = setup().auth);
-  });
-
   test.each<[string, Account[], string | undefined, string | undefined]>([
     ["one usable, one suspended, nothing stored", [A, suspended(B)], undefined, "acc-a"],
     ["two usable, nothing stored", [A, B], undefined, undefined],
@@ -545,12 +539,12 @@ describe("loadConfig", () => {
 
 describe("onSessionScopeChange", () => {
   test("fires when the workspace changes or the agent leaves the signed-in state", async () => {
-    const { auth, store } = await signedInStore(
-      { "POST /api/auth/mobile/logout": () => reply(200) },
-      [A, B],
-    );
+    const { store } = await signedInStore({ "POST /api/auth/mobile/logout": () => reply(200) }, [
+      A,
+      B,
+    ]);
     const heard: [string, string | undefined][] = [];
-    const stop = auth.onSessionScopeChange(
+    const stop = onSessionScopeChange(
       (state) => heard.push([state.status, state.accountId]),
       store,
     );

@@ -2,7 +2,8 @@
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 
-import { translate, type Locale } from "@/i18n";
+import { translate, type Locale, type TranslationKey } from "@/i18n";
+import { prefsStore } from "@/prefs/store";
 import { ApiError } from "@/session/api-error";
 import {
   parseMeReply,
@@ -22,11 +23,11 @@ import type {
   SignUpForm,
   User,
 } from "@/session/auth-types";
-import * as client from "@/session/client";
+import { serviceClient } from "@/session/client";
 import { deviceInfo, type DeviceInfo } from "@/session/device";
-import { isRecord } from "@/session/token-reply";
-import { getItem, keys, setItem } from "@/session/storage";
-import { prefsStore } from "@/ui/prefs";
+import { isRecord } from "@/lib/is-record";
+import type { ServiceClient } from "@/session/service-client";
+import { getItem, keys, setItem } from "@/storage/secure";
 import { toast, type ToastInput } from "@/ui/toast";
 
 export interface AuthState {
@@ -71,9 +72,9 @@ export type AuthStore = StoreApi<AuthState>;
 
 export interface AuthStoreDeps {
   client: Pick<
-    typeof client,
+    ServiceClient,
     "api" | "publicApi" | "applyTokens" | "refreshAccessToken" | "hasStoredSession" | "logout"
-  > & { session: Pick<typeof client.session, "setAccountId" | "onSignedOut"> };
+  > & { session: Pick<ServiceClient["session"], "setAccountId" | "onSignedOut"> };
   storage: {
     getItem: (key: string) => Promise<string | undefined>;
     setItem: (key: string, value: string | undefined) => Promise<void>;
@@ -81,7 +82,7 @@ export interface AuthStoreDeps {
   deviceInfo: () => DeviceInfo;
   /** The app's effective locale. */
   locale: () => Locale;
-  translate: (locale: Locale, key: string) => string;
+  translate: (locale: Locale, key: TranslationKey) => string;
   toast: (input: ToastInput) => unknown;
 }
 
@@ -328,7 +329,7 @@ export function onSessionScopeChange(
 }
 
 export const authStore: AuthStore = createAuthStore({
-  client,
+  client: serviceClient,
   storage: { getItem, setItem },
   deviceInfo,
   locale: () => prefsStore.getState().locale,

@@ -4,11 +4,14 @@
 // Node's environment, for its fetch `Response`; the tabs' navigator and localStorage are set up here.
 // Tabs of one browser renewing the shared sign-in: each tab is its own copy of the token session
 // over one storage, as the tabs of one browser share localStorage.
+import { createRenewalLock } from "@/session/renewal-lock.web";
+import type { ServiceClient } from "@/session/service-client";
+
 import { installFakeFetch, reply, type FakeFetch } from "../../test/fake-fetch";
+import { freshSession } from "../../test/fresh-session";
 import { createMemoryStorage, type MemoryStorage } from "../../test/memory-storage";
 
-type Client = typeof import("@/session/client");
-type Tab = { client: Client; signedOut: string[] };
+type Tab = { client: ServiceClient; signedOut: string[] };
 
 const REFRESH = "/api/auth/mobile/refresh";
 const LEASE_KEY = "mirva.renewalLease";
@@ -56,14 +59,9 @@ function installLocalStorageOnly(): Map<string, string> {
   return values;
 }
 
+/** One tab: its own token session and renewal lock, over the storage the tabs share. */
 function openTab(storage: MemoryStorage): Tab {
-  jest.resetModules();
-  jest.doMock("@/session/storage", () => storage);
-  jest.doMock("@/session/renewal-lock", () => jest.requireActual("@/session/renewal-lock.web"));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const client = require("@/session/client") as Client;
-  const signedOut: string[] = [];
-  client.session.onSignedOut((code) => signedOut.push(code));
+  const { client, signedOut } = freshSession({}, { storage, renewalLock: createRenewalLock });
   return { client, signedOut };
 }
 

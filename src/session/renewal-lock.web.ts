@@ -2,7 +2,10 @@
 // sign-in when a spent refresh token comes back. So the tabs of one browser renew one at a time
 // (Web Locks where the browser has them, else a lease in localStorage), and a tab that waited
 // presents the token the tab before it stored, not its own spent copy.
-import { getItem, keys } from "@/session/storage";
+import type { RenewalLock, StoredTokenReader } from "@/session/renewal-lock";
+import { keys } from "@/storage/keys";
+
+export type { RenewalLock, StoredTokenReader } from "@/session/renewal-lock";
 
 const LOCK_NAME = "mirva.tokenRenewal";
 const LEASE_KEY = "mirva.renewalLease";
@@ -22,12 +25,6 @@ const SPENT_KEPT = 20;
 type LockManagerLike = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 };
-
-/**
- * Refresh tokens this tab exchanged: never presented again, even when storage still holds one
- * (this tab's own write of the next one failed).
- */
-const spent: string[] = [];
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -125,27 +122,29 @@ function exclusively<T>(run: () => Promise<T>): Promise<T> {
   });
 }
 
-/** The stored token when another tab rotated it; the held one when this tab's own write failed. */
-function tokenToPresent(held: string | undefined, stored: string | undefined): string | undefined {
-  if (stored === undefined || stored === held || spent.includes(stored)) return held;
-  return stored;
-}
-
 /**
- * Runs one renewal while no other tab of this browser renews. `heldToken` gives the refresh token
- * this tab holds or has stored; `renew` is handed the refresh token to present.
+ * The lock of one tab's token session: its renewals run while no other tab of this browser
+ * renews, and present the refresh token that the tab before stored.
  */
-export function withRenewalLock<T>(
-  heldToken: () => Promise<string | undefined>,
-  renew: (refreshToken: string | undefined) => Promise<T>,
-): Promise<T> {
-  return exclusively(async () => {
-    const token = tokenToPresent(await heldToken(), await getItem(keys.refreshToken));
-    const result = await renew(token);
-    if (token !== undefined) {
-      spent.push(token);
-      if (spent.length > SPENT_KEPT) spent.shift();
-    }
-    return result;
-  });
+export function createRenewalLock(storage: StoredTokenReader): RenewalLock {
+  /**
+   * Refresh tokens this tab exchanged: never presented again, even when storage still holds one
+   * (this tab's own write of the next one failed).
+   */
+  const spent: string[] = [];
+
+  /** The stored token when another tab rotated it; the held one when this tab's own write failed. */
+  const tokenToPresent = (held: string | undefined, stored: string | undefined) =>
+    stored === undefined || stored === held || spent.includes(stored) ? held : stored;
+
+  return (heldToken, renew) =>
+    exclusively(async () => {
+      const token = tokenToPresent(await heldToken(), await storage.getItem(keys.refreshToken));
+      const result = await renew(token);
+      if (token !== undefined) {
+        spent.push(token);
+        if (spent.length > SPENT_KEPT) spent.shift();
+      }
+      return result;
+    });
 }

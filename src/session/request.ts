@@ -3,7 +3,6 @@
 import { apiErrorFrom, networkError, timeoutError } from "@/session/api-error";
 import { mergeHeaders, type HeaderMap } from "@/session/headers";
 import { encodeQuery, type Query } from "@/session/query";
-import { API_URL } from "@/session/settings";
 
 export const REQUEST_TIMEOUT_MS = 20000;
 
@@ -19,6 +18,8 @@ export interface RequestOptions {
 }
 
 export interface SendInput {
+  /** The service origin, without a trailing "/". */
+  origin: string;
   path: string;
   options?: RequestOptions;
   locale: string;
@@ -36,6 +37,7 @@ function parseResult(text: string): unknown {
 }
 
 export async function sendRequest({
+  origin,
   path,
   options = {},
   locale,
@@ -60,7 +62,7 @@ export async function sendRequest({
 
   let response: Response;
   try {
-    response = await fetch(`${API_URL}${path}${encodeQuery(options.query)}`, {
+    response = await fetch(`${origin}${path}${encodeQuery(options.query)}`, {
       method: options.method ?? "GET",
       headers,
       body: hasBody ? JSON.stringify(options.body) : undefined,

@@ -2,6 +2,8 @@
  * @jest-environment ./test/wire-environment.js
  */
 // The token session and the account store against the real dev service on loopback.
+import { usableAccounts } from "@/session/auth-store";
+
 import { startDevService, type DevService } from "../../test/dev-service";
 import { freshSession, TEST_DEVICE } from "../../test/fresh-session";
 
@@ -13,8 +15,6 @@ beforeAll(async () => {
   // The preset puts a stub of the native fetch in place; the environment kept the real one.
   globalThis.fetch = (globalThis as typeof globalThis & { nodeFetch: typeof fetch }).nodeFetch;
   service = await startDevService();
-  // Read by the build settings when the client module loads.
-  process.env.EXPO_PUBLIC_API_URL = service.url;
 }, 60000);
 
 afterAll(async () => {
@@ -25,6 +25,9 @@ beforeEach(async () => {
   await service.post("/__dev/reset");
 });
 
+/** A fresh token session against the dev service, over a storage holding `stored`. */
+const fresh = (stored?: Record<string, string>) => freshSession(stored, { origin: service.url });
+
 async function refreshRequests(): Promise<number> {
   return (await service.get<{ refreshRequests: number }>("/__dev/stats")).refreshRequests;
 }
@@ -34,7 +37,7 @@ async function signedInClient(
   email = AGENT,
   change: (reply: Record<string, unknown>) => object = (r) => r,
 ) {
-  const session = freshSession();
+  const session = fresh();
   const reply = await session.client.publicApi<Record<string, unknown>>(
     "/api/auth/mobile/dev-login",
     {
@@ -84,7 +87,7 @@ describe("token session", () => {
     const first = await signedInClient();
     const consumed = first.storage.values.get("mirva.refreshToken") as string;
     await first.client.refreshAccessToken();
-    const second = freshSession({ "mirva.refreshToken": consumed });
+    const second = fresh({ "mirva.refreshToken": consumed });
     const outcomes = await Promise.all([
       failureOf(second.client.api("/api/auth/me", { workspace: false })),
       failureOf(second.client.api("/api/auth/me", { workspace: false })),
@@ -132,7 +135,7 @@ describe("token session", () => {
     const { client, storage } = await signedInClient();
     const refreshToken = storage.values.get("mirva.refreshToken") as string;
     await client.logout();
-    const later = freshSession({ "mirva.refreshToken": refreshToken });
+    const later = fresh({ "mirva.refreshToken": refreshToken });
     await expect(failureOf(later.client.refreshAccessToken())).resolves.toMatchObject({
       status: 401,
     });
@@ -141,17 +144,17 @@ describe("token session", () => {
 
 describe("account store", () => {
   test("signs in with two usable workspaces, chooses one, and restores it at the next start", async () => {
-    const first = freshSession();
+    const first = fresh();
     const { store } = first.authStore();
     await expect(store.getState().signInDev(AGENT)).resolves.toBe("signedIn");
     const { accounts, accountId } = store.getState();
     expect(store.getState().status).toBe("signedIn");
     expect(accountId).toBeUndefined();
-    const usable = first.authModule().usableAccounts(accounts);
+    const usable = usableAccounts(accounts);
     expect(usable.length).toBeGreaterThanOrEqual(2);
     await store.getState().selectAccount(usable[1].id);
 
-    const restarted = freshSession(Object.fromEntries(first.storage.values));
+    const restarted = fresh(Object.fromEntries(first.storage.values));
     const next = restarted.authStore().store;
     await next.getState().bootstrap();
     expect(next.getState()).toMatchObject({
@@ -163,17 +166,17 @@ describe("account store", () => {
   });
 
   test("an account that asks for two-factor gets a ticket, not a sign-in", async () => {
-    const { store } = freshSession().authStore();
+    const { store } = fresh().authStore();
     await expect(store.getState().signInDev("2fa@mirva.test")).resolves.toBe("twoFactor");
     expect(store.getState()).toMatchObject({ status: "loading", user: undefined });
     expect(store.getState().twoFactorTicket).toEqual(expect.any(String));
   });
 
   test("bootstrap with a revoked sign-in signs out without a notice", async () => {
-    const first = freshSession();
+    const first = fresh();
     await first.authStore().store.getState().signInDev(AGENT);
     await service.post("/__dev/sessions/revoke", { email: AGENT });
-    const restarted = freshSession(Object.fromEntries(first.storage.values));
+    const restarted = fresh(Object.fromEntries(first.storage.values));
     const { store, toasts } = restarted.authStore();
     await store.getState().bootstrap();
     expect(store.getState().status).toBe("signedOut");
@@ -181,16 +184,16 @@ describe("account store", () => {
   });
 
   test("bootstrap with the service failing keeps loading with a network error", async () => {
-    const first = freshSession();
+    const first = fresh();
     await first.authStore().store.getState().signInDev(AGENT);
     await service.post("/__dev/fail", { path: "/api/auth/me", status: 500, code: "internal" });
-    const { store } = freshSession(Object.fromEntries(first.storage.values)).authStore();
+    const { store } = fresh(Object.fromEntries(first.storage.values)).authStore();
     await store.getState().bootstrap();
     expect(store.getState()).toMatchObject({ status: "loading", bootError: "common.networkError" });
   });
 
   test("a revoked session while signed in signs out with the notice", async () => {
-    const session = freshSession();
+    const session = fresh();
     const { store, toasts } = session.authStore();
     await store.getState().signInDev(AGENT);
     await service.post("/__dev/sessions/revoke", { email: AGENT });

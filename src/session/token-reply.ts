@@ -1,13 +1,11 @@
+import { isRecord } from "@/lib/is-record";
+
 /** The part of a refresh or sign-in reply that the token session reads. */
 export interface TokenReply {
   accessToken: string;
   refreshToken: string;
   /** Seconds the access token is valid, counted from the moment the reply is applied. */
   expiresIn: number;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Whether a reply carries usable tokens. */

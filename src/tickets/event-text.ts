@@ -1,6 +1,7 @@
 // The sentence and glyph of one timeline event ("Ann moved it to Solved").
 
 import type { Translator } from "@/i18n";
+import { isRecord } from "@/lib/is-record";
 import { shortDate } from "@/ui/format";
 import type { IconName } from "@/ui/kit/icons";
 import { priorityText, statusText } from "@/tickets/ticket-terms";
@@ -18,12 +19,8 @@ const eventIcons: Readonly<Record<string, IconName>> = {
   customerNotified: "mail-outline",
 };
 
-type Named = Record<string, unknown>;
-
-function asRecord(value: unknown): Named | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Named)
-    : null;
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) ? value : null;
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -49,7 +46,7 @@ function actorName(item: EventEntry, t: Translator): string {
 }
 
 /** "#" and the last four characters of the contact's identifier, in upper case. */
-function contactTag(contact: Named): string {
+function contactTag(contact: Record<string, unknown>): string {
   const { id } = contact;
   const text = typeof id === "string" || typeof id === "number" ? String(id) : "";
   return `#${text.slice(-4).toUpperCase()}`;

@@ -1,6 +1,6 @@
 // How one reply of the list endpoint changes the list, the counts and the ticket records.
 
-import type { RecordMap } from "@/tickets/record-map";
+import type { IdMap } from "@/lib/id-map";
 import type { ListReply } from "@/tickets/replies";
 import { keepIfSame } from "@/tickets/same-ticket";
 import type { ListMode, Ticket, TicketCounts, TicketList } from "@/tickets/types";
@@ -8,7 +8,7 @@ import type { ListMode, Ticket, TicketCounts, TicketList } from "@/tickets/types
 export interface ListFields {
   list: TicketList;
   counts: TicketCounts | null;
-  tickets: RecordMap<Ticket>;
+  tickets: IdMap<Ticket>;
 }
 
 function sameIds(a: readonly string[], b: readonly string[]): boolean {

@@ -2,6 +2,7 @@
 // well-formed record, or null when the payload lacks what the record cannot do without; fields
 // of the wrong type fall back to their empty value instead of failing the whole record.
 
+import { isRecord } from "@/lib/is-record";
 import type {
   LinkedConversation,
   Ticket,
@@ -11,12 +12,6 @@ import type {
   TimelineItem,
   TimelineMeta,
 } from "@/tickets/types";
-
-export type Fields = Record<string, unknown>;
-
-export function isFields(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -36,7 +31,7 @@ export function countOrZero(value: unknown): number {
 
 /** A customer record, or null without its identifier. */
 export function readContact(value: unknown): TicketContact | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const id = identifier(value.id);
   if (id === null) return null;
   return {
@@ -49,7 +44,7 @@ export function readContact(value: unknown): TicketContact | null {
 
 /** A ticket, or null without its identifier, number, subject, status, priority and times. */
 export function readTicket(value: unknown): Ticket | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const id = identifier(value.id);
   const number = numberOrNull(value.number);
   const createdAt = numberOrNull(value.createdAt);
@@ -79,7 +74,7 @@ export function readTicket(value: unknown): Ticket | null {
 }
 
 function readMeta(value: unknown): TimelineMeta | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     type: textOrNull(value.type),
     to: value.to === undefined ? null : value.to,
@@ -88,7 +83,7 @@ function readMeta(value: unknown): TimelineMeta | null {
 }
 
 function readAuthor(value: unknown): TimelineAuthor | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     id: identifier(value.id),
     name: textOrNull(value.name),
@@ -101,7 +96,7 @@ function readAuthor(value: unknown): TimelineAuthor | null {
  * the entry does not name its ticket.
  */
 export function readTimelineItem(value: unknown, ticketId: string): TimelineItem | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const id = identifier(value.id);
   const createdAt = numberOrNull(value.createdAt);
   const { kind } = value;
@@ -129,7 +124,7 @@ export function readTimelineItems(value: unknown, ticketId: string): TimelineIte
 }
 
 export function readCounts(value: unknown): TicketCounts | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     open: countOrZero(value.open),
     pending: countOrZero(value.pending),
@@ -140,6 +135,6 @@ export function readCounts(value: unknown): TicketCounts | null {
 }
 
 export function readConversation(value: unknown): LinkedConversation | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   return { ...value, lastMessagePreview: textOrNull(value.lastMessagePreview) };
 }

@@ -1,9 +1,9 @@
 // Reading the replies of the ticket endpoints. A reply that is not what the endpoint sends
 // yields null (or empty parts), never an exception.
 
+import { isRecord } from "@/lib/is-record";
 import {
   countOrZero,
-  isFields,
   readConversation,
   readCounts,
   readTicket,
@@ -49,7 +49,7 @@ function uniqueTickets(values: readonly unknown[]): Ticket[] {
 
 /** A page of the list; null when the reply carries no list of tickets. */
 export function readListReply(reply: unknown): ListReply | null {
-  if (!isFields(reply) || !Array.isArray(reply.tickets)) return null;
+  if (!isRecord(reply) || !Array.isArray(reply.tickets)) return null;
   const total =
     typeof reply.total === "number" && Number.isFinite(reply.total)
       ? countOrZero(reply.total)
@@ -71,7 +71,7 @@ export interface TicketReply {
 
 /** One ticket with its timeline; null when the reply is not a record at all. */
 export function readTicketReply(reply: unknown, ticketId: string): TicketReply | null {
-  if (!isFields(reply)) return null;
+  if (!isRecord(reply)) return null;
   return {
     ticket: readTicket(reply.ticket),
     timeline: readTimelineItems(reply.timeline, ticketId),
@@ -80,7 +80,7 @@ export function readTicketReply(reply: unknown, ticketId: string): TicketReply |
 }
 
 export function readUpdateReply(reply: unknown, ticketId: string): TicketUpdateResult {
-  const fields = isFields(reply) ? reply : {};
+  const fields = isRecord(reply) ? reply : {};
   const changes = Array.isArray(fields.changes)
     ? fields.changes.filter((change): change is string => typeof change === "string")
     : [];
@@ -94,7 +94,7 @@ export function readUpdateReply(reply: unknown, ticketId: string): TicketUpdateR
 
 /** A comment; an entry that does not name its kind is taken for one. */
 export function readComment(value: unknown, ticketId: string): TicketComment | null {
-  if (!isFields(value)) return null;
+  if (!isRecord(value)) return null;
   const kind = value.kind === undefined ? "comment" : value.kind;
   if (kind !== "comment") return null;
   const item = readTimelineItem({ ...value, kind }, ticketId);
@@ -102,5 +102,5 @@ export function readComment(value: unknown, ticketId: string): TicketComment | n
 }
 
 export function readField(reply: unknown, field: string): unknown {
-  return isFields(reply) ? reply[field] : undefined;
+  return isRecord(reply) ? reply[field] : undefined;
 }

@@ -245,10 +245,10 @@ describe("reset", () => {
       filter: { view: "active", assignee: "any", search: "" },
       list: { ids: [], loaded: false, total: 0, nextCursor: null },
       counts: null,
-      details: {},
       labels: [],
       selectedId: null,
     });
     expect(setup.state().tickets.size).toBe(0);
+    expect(setup.state().details.size).toBe(0);
   });
 });

@@ -82,7 +82,7 @@ describe("receiveTicket", () => {
     expect(detailCalls()).toHaveLength(2);
     setup.service.last().reject(apiError("Gone", 404));
     await settle();
-    expect(setup.state().details.a).toMatchObject({ loading: false, error: "Gone" });
+    expect(setup.state().details.get("a")).toMatchObject({ loading: false, error: "Gone" });
   });
 
   it("does not reload tickets that were never opened", () => {
@@ -98,7 +98,10 @@ describe("loadTicket", () => {
     const setup = setUp();
     await openTicket(setup, ticket("t1"), [event("e1", 10)]);
     void setup.state().loadTicket("t1");
-    expect(setup.state().details.t1).toMatchObject({ loading: true, timeline: [event("e1", 10)] });
+    expect(setup.state().details.get("t1")).toMatchObject({
+      loading: true,
+      timeline: [event("e1", 10)],
+    });
     const linked = { id: "c1", lastMessagePreview: "Hello" };
     setup.service.last().resolve({
       ticket: ticket("t1", { updatedAt: 1 }),
@@ -106,7 +109,7 @@ describe("loadTicket", () => {
       conversation: linked,
     });
     await settle();
-    expect(setup.state().details.t1).toEqual({
+    expect(setup.state().details.get("t1")).toEqual({
       timeline: [event("e1", 20), event("e2", 20), event("e3", 30)],
       conversation: linked,
       loading: false,
@@ -121,7 +124,7 @@ describe("loadTicket", () => {
     const failure = apiError("Not found", 404);
     setup.service.last().reject(failure);
     await expect(done).rejects.toBe(failure);
-    expect(setup.state().details.t1).toEqual({
+    expect(setup.state().details.get("t1")).toEqual({
       timeline: [],
       conversation: null,
       loading: false,
@@ -138,7 +141,7 @@ describe("loadTicket", () => {
     interrupt(setup);
     setup.service.last().resolve({ ticket: ticket("t1"), timeline: [], conversation: null });
     await done;
-    expect(setup.state().details).toEqual({});
+    expect(setup.state().details.size).toBe(0);
     expect(setup.state().tickets.has("t1")).toBe(false);
   });
 });
@@ -172,7 +175,7 @@ describe("comment counting", () => {
       else setup.state().receiveComment("t1", posted);
     }
     expect(setup.state().tickets.get("t1")?.commentCount).toBe(3);
-    expect(setup.state().details.t1.timeline).toEqual([posted]);
+    expect(setup.state().details.get("t1")?.timeline).toEqual([posted]);
   });
 
   it("counts a comment once for a ticket that was never opened", async () => {
@@ -181,7 +184,7 @@ describe("comment counting", () => {
     await postComment(setup);
     setup.state().receiveComment("t1", posted);
     expect(setup.state().tickets.get("t1")?.commentCount).toBe(3);
-    expect(setup.state().details).toEqual({});
+    expect(setup.state().details.size).toBe(0);
   });
 
   it("counts each distinct comment", async () => {
@@ -190,7 +193,12 @@ describe("comment counting", () => {
     setup.state().receiveComment("t1", comment("c1", "t1", 5));
     setup.state().receiveComment("t1", comment("c2", "t1", 4));
     expect(setup.state().tickets.get("t1")?.commentCount).toBe(2);
-    expect(setup.state().details.t1.timeline.map((item) => item.id)).toEqual(["c2", "c1"]);
+    expect(
+      setup
+        .state()
+        .details.get("t1")
+        ?.timeline.map((item) => item.id),
+    ).toEqual(["c2", "c1"]);
   });
 
   it.each([
@@ -208,7 +216,7 @@ describe("comment counting", () => {
       options: { method: "DELETE" },
     });
     expect(setup.state().tickets.get("t1")?.commentCount).toBe(0);
-    expect(setup.state().details.t1.timeline).toEqual([]);
+    expect(setup.state().details.get("t1")?.timeline).toEqual([]);
   });
 
   it("never lowers the count below zero", async () => {
@@ -233,7 +241,8 @@ describe("receiveDeleted", () => {
     await openTicket(setup, ticket("a"));
     setup.state().select("a");
     setup.state().receiveDeleted("a");
-    expect(setup.state()).toMatchObject({ selectedId: null, details: {}, list: { ids: ["b"] } });
+    expect(setup.state()).toMatchObject({ selectedId: null, list: { ids: ["b"] } });
+    expect(setup.state().details.size).toBe(0);
     expect(setup.state().tickets.has("a")).toBe(false);
     jest.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(setup.service.last().path).toBe("/api/tickets");
@@ -269,7 +278,12 @@ describe("changes the agent asks for", () => {
       options: { method: "PATCH", body: { status: "solved", notifyCustomer: true } },
     });
     expect(setup.state().tickets.get("t1")).toEqual(solved);
-    expect(setup.state().details.t1.timeline.map((item) => item.id)).toEqual(["e1", "e2"]);
+    expect(
+      setup
+        .state()
+        .details.get("t1")
+        ?.timeline.map((item) => item.id),
+    ).toEqual(["e1", "e2"]);
   });
 
   it("create stores the ticket, returns it and lets the list pick it up", async () => {

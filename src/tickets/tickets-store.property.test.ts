@@ -180,7 +180,7 @@ function expectSound(state: TicketsState) {
     expect(Number.isInteger(record.commentCount) && record.commentCount >= 0).toBe(true);
     expect(typeof record.updatedAt).toBe("number");
   }
-  for (const detail of Object.values(details)) {
+  for (const detail of details.values()) {
     const entries = detail.timeline;
     expect(new Set(entries.map((item) => item.id)).size).toBe(entries.length);
     for (let i = 1; i < entries.length; i++) {

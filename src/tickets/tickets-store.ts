@@ -4,10 +4,10 @@
 
 import { createStore, type StoreApi } from "zustand/vanilla";
 
+import { IdMap } from "@/lib/id-map";
 import { applyListPage } from "@/tickets/list-page";
 import { listQuery, type ListQuery } from "@/tickets/list-query";
 import { identifier, readTicket } from "@/tickets/parse";
-import { RecordMap } from "@/tickets/record-map";
 import {
   readComment,
   readField,
@@ -55,9 +55,9 @@ export interface TicketsFields {
   list: TicketList;
   counts: TicketCounts | null;
   /** Ticket records by identifier: `tickets.get(id)`. */
-  tickets: RecordMap<Ticket>;
+  tickets: IdMap<Ticket>;
   /** Per opened ticket: its timeline, linked conversation and load state. */
-  details: Readonly<Record<string, TicketDetail>>;
+  details: IdMap<TicketDetail>;
   /** The workspace's contact labels, as the service sends them. */
   labels: readonly unknown[];
   /** The ticket shown in the detail pane at split-view width. */
@@ -115,8 +115,8 @@ function initialFields(): TicketsFields {
       total: 0,
     },
     counts: null,
-    tickets: RecordMap.empty(),
-    details: {},
+    tickets: IdMap.empty(),
+    details: IdMap.empty(),
     labels: [],
     selectedId: null,
   };
@@ -146,12 +146,6 @@ function mergedFilter(current: TicketFilter, fields: Partial<TicketFilter>): Tic
   return { view, assignee, search };
 }
 
-function withoutKey<V>(record: Readonly<Record<string, V>>, key: string): Record<string, V> {
-  const rest = { ...record };
-  delete rest[key];
-  return rest;
-}
-
 export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
   /** Raised by every list load and by reset: only the latest list reply is applied. */
   let listGeneration = 0;
@@ -169,7 +163,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
 
   return createStore<TicketsState>()((set, get) => {
     function setDetail(id: string, detail: TicketDetail) {
-      set({ details: { ...get().details, [id]: detail } });
+      set({ details: get().details.set(id, detail) });
     }
 
     function storeTicket(ticket: Ticket) {
@@ -185,7 +179,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         id,
         setTimeout(() => {
           detailTimers.delete(id);
-          if (!get().details[id]) return;
+          if (!get().details.get(id)) return;
           // The entry keeps the failure; nobody waits for this reload.
           get()
             .loadTicket(id)
@@ -277,7 +271,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
 
       async loadTicket(id) {
         const session = sessionGeneration;
-        const before = get().details[id];
+        const before = get().details.get(id);
         setDetail(id, {
           timeline: before?.timeline ?? [],
           conversation: before?.conversation ?? null,
@@ -286,7 +280,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         });
         // A reply is applied only while the entry it loads still exists in the same session:
         // a reset or a deletion meanwhile drops it.
-        const current = () => (session === sessionGeneration ? get().details[id] : undefined);
+        const current = () => (session === sessionGeneration ? get().details.get(id) : undefined);
         let reply: unknown;
         try {
           reply = await api(ticketPath(id));
@@ -313,7 +307,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         const result = readUpdateReply(reply, id);
         if (session !== sessionGeneration) return result;
         if (result.ticket) storeTicket(result.ticket);
-        const detail = get().details[id];
+        const detail = get().details.get(id);
         if (detail) {
           const timeline = mergeTimeline(detail.timeline, result.timeline);
           if (timeline !== detail.timeline) setDetail(id, { ...detail, timeline });
@@ -375,7 +369,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         const held = get().tickets.get(ticket.id);
         if (held && held.updatedAt > ticket.updatedAt) return;
         storeTicket(ticket);
-        if (get().details[ticket.id]) scheduleDetailReload(ticket.id);
+        if (get().details.get(ticket.id)) scheduleDetailReload(ticket.id);
         get().scheduleReload();
       },
 
@@ -386,7 +380,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         const { tickets, details, list, selectedId } = get();
         const changes: Partial<TicketsFields> = {};
         if (tickets.has(id)) changes.tickets = tickets.delete(id);
-        if (details[id]) changes.details = withoutKey(details, id);
+        if (details.has(id)) changes.details = details.delete(id);
         if (list.ids.includes(id)) {
           changes.list = { ...list, ids: list.ids.filter((listed) => listed !== id) };
         }
@@ -401,7 +395,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         const comment = readComment(commentValue, ticketId);
         if (!comment) return;
         const { details, tickets } = get();
-        const detail = details[ticketId];
+        const detail = details.get(ticketId);
         if (detail) {
           if (detail.timeline.some((item) => item.id === comment.id)) return;
           setDetail(ticketId, { ...detail, timeline: mergeTimeline(detail.timeline, [comment]) });
@@ -416,7 +410,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         const ticketId = identifier(ticketValue);
         const commentId = identifier(commentValue);
         if (ticketId === null || commentId === null) return;
-        const detail = get().details[ticketId];
+        const detail = get().details.get(ticketId);
         if (!detail?.timeline.some((item) => item.id === commentId)) return;
         const timeline = detail.timeline.filter((item) => item.id !== commentId);
         setDetail(ticketId, { ...detail, timeline });

@@ -1,7 +1,7 @@
 // The records of the tickets store, as the service sends them (after they have been read by
 // `parse.ts`, which drops what cannot be used).
 
-import type { RecordMap } from "@/tickets/record-map";
+import type { IdMap } from "@/lib/id-map";
 
 export type TicketStatus = "open" | "pending" | "solved" | "closed";
 export type TicketPriority = "urgent" | "high" | "normal" | "low";
@@ -154,4 +154,4 @@ export interface NewTicket {
   labels: unknown[];
 }
 
-export type TicketRecords = RecordMap<Ticket>;
+export type TicketRecords = IdMap<Ticket>;

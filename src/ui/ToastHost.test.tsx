@@ -6,8 +6,6 @@ import { avatarColors } from "@/ui/format";
 import { ToastHost } from "@/ui/ToastHost";
 import { toast, toastStore, type ToastInput } from "@/ui/toast";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const FADE_OUT_MS = 180;
 const glyphs = ["icon-checkmark-circle", "icon-alert-circle", "icon-information-circle"];
 

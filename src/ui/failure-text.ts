@@ -1,9 +1,9 @@
 // The sentence the app shows for a failed operation: transport failures in the app's own words,
 // otherwise the failure's own message (for a refusal, the service's sentence), and the generic
 // sentence when there is none or it is only a code the app made up itself.
-import type { TranslationValues } from "@/i18n";
+import type { Lookup } from "@/ui/format/lookup";
 
-export type Lookup = (key: string, values?: TranslationValues) => string;
+export type { Lookup } from "@/ui/format/lookup";
 
 /** Codes whose message is the code itself, never meant for people. */
 const INTERNAL_CODES = new Set(["invalid_reply", "aborted"]);
@@ -21,7 +21,7 @@ function messageOf(error: unknown): string {
   return typeof message === "string" ? message.trim() : "";
 }
 
-export function failureText(error: unknown, t: Lookup): string {
+export function describeError(error: unknown, t: Lookup): string {
   const code = errorCode(error);
   if (code === "network_error") return t("common.networkError");
   if (code === "timeout") return t("common.timeout");

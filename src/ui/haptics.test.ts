@@ -3,6 +3,9 @@ import { Platform } from "react-native";
 
 import { lightImpact, selectionTick, successNotice } from "@/ui/haptics";
 
+// The real haptics, over a stand-in of the platform's: every other test has a stand-in of these.
+jest.unmock("@/ui/haptics");
+
 jest.mock("expo-haptics", () => ({
   impactAsync: jest.fn(async () => undefined),
   selectionAsync: jest.fn(async () => undefined),

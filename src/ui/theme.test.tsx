@@ -2,6 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { Appearance } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { prefsStore } from "@/prefs/store";
 import {
   currentPalette,
   listWidth,
@@ -11,15 +12,13 @@ import {
   useModalTopInset,
   usePalette,
 } from "@/ui/theme";
-import { prefsStore } from "@/ui/prefs";
 
-jest.mock("@/session/storage", () => ({
+jest.mock("@/storage/secure", () => ({
   getItem: async () => undefined,
   setItem: async () => undefined,
   keys: { language: "mirva.language", theme: "mirva.theme" },
 }));
-jest.mock("@/session/client", () => ({ session: { setLocale: () => undefined } }));
-jest.mock("@/i18n/device-locale", () => ({ deviceLocale: () => "en" }));
+jest.mock("@/prefs/device-locale", () => ({ deviceLocale: () => "en" }));
 
 type Scheme = "light" | "dark" | null;
 let deviceScheme: Scheme = "light";

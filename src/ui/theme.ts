@@ -2,9 +2,9 @@
 import { useMemo, useSyncExternalStore } from "react";
 import { Appearance, useWindowDimensions } from "react-native";
 
+import { prefsStore, usePrefs, type ThemeChoice } from "@/prefs/store";
 import { useInsets } from "@/ui/insets";
 import { palettes, type Palette } from "@/ui/palettes";
-import { prefsStore, usePrefs, type ThemeChoice } from "@/ui/prefs";
 
 export { palettes };
 export type { ColorRole, Palette, Scheme } from "@/ui/palettes";
@@ -22,13 +22,33 @@ export type FontRole = keyof typeof fonts;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 
-export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 } as const;
+/** The spacing scale: the named steps, with a step between each two up to 16 and before 28. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xlPlus: 24,
+  xxl: 28,
+} as const;
 
 /** From this window width on, list and detail are shown side by side. */
 export const SPLIT_MIN_WIDTH = 768;
 
 /** The widest a single-column screen's content may be; wider windows centre a column. */
 export const CONTENT_MAX_WIDTH = 720;
+
+/** A single-column screen's content: full width up to `CONTENT_MAX_WIDTH`, centred beyond it. */
+export const centredColumn = {
+  width: "100%",
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: "center",
+} as const;
 
 const LIST_SHARE = 0.36;
 const LIST_MIN = 340;

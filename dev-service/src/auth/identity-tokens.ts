@@ -3,6 +3,7 @@
 import { createPublicKey, verify, type JsonWebKey } from "node:crypto";
 
 import { refuse } from "../http/errors.ts";
+import { isRecord } from "../is-record.ts";
 
 export interface ProviderSpec {
   jwksUrl: string;
@@ -29,9 +30,7 @@ export const fetchKeys: FetchKeys = async (url) => {
 function decodePart(part: string): Claims | undefined {
   try {
     const value: unknown = JSON.parse(Buffer.from(part, "base64url").toString("utf8"));
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Claims)
-      : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

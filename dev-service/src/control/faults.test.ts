@@ -1,27 +1,16 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, test } from "node:test";
+import { beforeEach, describe, test } from "node:test";
 
-import { connectAgent, type AgentSocket } from "../../test/agent-socket.ts";
-import { startTestService } from "../../test/helpers.ts";
+import { connectAgent } from "../../test/agent-socket.ts";
+import { liveService } from "../../test/live-service.ts";
 import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
 
-const harness = startTestService({ PORT: "0", HOST: "127.0.0.1" });
-let url = "";
+const live = liveService();
+const { harness } = live;
 let mai: WorkspaceAgent;
-let sockets: AgentSocket[] = [];
 
-before(async () => {
-  url = await harness.service.listen();
-});
 beforeEach(async () => {
-  for (const socket of sockets) socket.close();
-  sockets = [];
-  await harness.json("POST", "/__dev/reset");
   mai = await workspaceAgent(harness);
-});
-after(async () => {
-  for (const socket of sockets) socket.close();
-  await harness.close();
 });
 
 function openConversationId(): string {
@@ -84,12 +73,12 @@ describe("failing message posts", () => {
 
   test("a lost answer: stored and announced, but answered with the failure", async () => {
     const id = openConversationId();
-    const socket = await connectAgent(url, {
+    const socket = await connectAgent(live.url(), {
       token: mai.reply.accessToken,
       accountId: mai.accountId,
       locale: "en",
     });
-    sockets.push(socket);
+    live.keep(socket);
     await harness.json("POST", "/__dev/faults/posts", { percent: 0, lostPercent: 100 });
     const reply = await post(id, "Stored, answer lost");
     assert.deepEqual([reply.status >= 500, reply.body.code], [true, "internal_error"]);
@@ -161,12 +150,12 @@ describe("failing message posts", () => {
 
 describe("dropping realtime connections at a steady pace", () => {
   const connect = async (agent: WorkspaceAgent) => {
-    const socket = await connectAgent(url, {
+    const socket = await connectAgent(live.url(), {
       token: agent.reply.accessToken,
       accountId: agent.accountId,
       locale: "en",
     });
-    sockets.push(socket);
+    live.keep(socket);
     return socket;
   };
 

@@ -1,29 +1,18 @@
 import assert from "node:assert/strict";
 import { request as httpRequest } from "node:http";
-import { after, before, beforeEach, describe, test as nodeTest } from "node:test";
+import { beforeEach, describe, test as nodeTest } from "node:test";
 
-import { connectAgent, type AgentSocket } from "../../test/agent-socket.ts";
-import { startTestService } from "../../test/helpers.ts";
+import { connectAgent } from "../../test/agent-socket.ts";
+import { liveService } from "../../test/live-service.ts";
 import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
 import { IDEMPOTENCY_TTL_MS } from "./idempotency.ts";
 
-const harness = startTestService({ PORT: "0", HOST: "127.0.0.1" });
-let url = "";
-let sockets: AgentSocket[] = [];
+const live = liveService();
+const { harness } = live;
 let mai: WorkspaceAgent;
 
-before(async () => {
-  url = await harness.service.listen();
-});
 beforeEach(async () => {
-  for (const socket of sockets) socket.close();
-  sockets = [];
-  await harness.json("POST", "/__dev/reset");
   mai = await workspaceAgent(harness);
-});
-after(async () => {
-  for (const socket of sockets) socket.close();
-  await harness.close();
 });
 
 /** A test that fails instead of hanging when an awaited event never comes. */
@@ -57,12 +46,12 @@ const storedWith = (body: string) =>
 
 describe("Idempotency-Key", () => {
   test("a repeated key answers the stored message, stores nothing and announces nothing", async () => {
-    const socket = await connectAgent(url, {
+    const socket = await connectAgent(live.url(), {
       token: mai.reply.accessToken,
       accountId: mai.accountId,
       locale: "en",
     });
-    sockets.push(socket);
+    live.keep(socket);
     const conversation = openConversationOf(mai);
     const first = await post(mai, conversation.id, "Only once, please", "key-1");
     assert.equal(first.status, 200);
@@ -142,7 +131,7 @@ function sendOverNetwork(conversationId: string, body: string, key: string) {
   const payload = JSON.stringify({ body, attachments: [] });
   return new Promise<number | "lost">((resolve) => {
     const request = httpRequest(
-      `${url}/api/conversations/${conversationId}/messages`,
+      `${live.url()}/api/conversations/${conversationId}/messages`,
       {
         method: "POST",
         headers: {

@@ -5,14 +5,11 @@ import type { Socket } from "socket.io";
 
 import type { ServiceContext } from "../context.ts";
 import { findConversation, onlineMemberIds } from "../inbox/records.ts";
+import { isRecord } from "../is-record.ts";
 import type { AgentHandler } from "./index.ts";
 import { liveData, refuseSocket, tokenAccess } from "./socket-access.ts";
 
 type Ack = (reply: { ok: boolean; code?: string }) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export function announcePresence(ctx: ServiceContext, accountId: string): void {
   ctx.events.toWorkspace(accountId, "presence:agents", { online: onlineMemberIds(ctx, accountId) });

@@ -1,42 +1,35 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, test as nodeTest } from "node:test";
+import { beforeEach, describe, test as nodeTest } from "node:test";
 
-import { connectAgent, type AgentSocket } from "../../test/agent-socket.ts";
-import { startTestService } from "../../test/helpers.ts";
+import { connectAgent } from "../../test/agent-socket.ts";
+import { liveService } from "../../test/live-service.ts";
 import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
 
-const harness = startTestService({ PORT: "0", HOST: "127.0.0.1" });
-let url = "";
-let sockets: AgentSocket[] = [];
+const live = liveService();
+const { harness } = live;
 let mai: WorkspaceAgent;
 let daniel: WorkspaceAgent;
 
-before(async () => {
-  url = await harness.service.listen();
-});
 beforeEach(async () => {
-  for (const socket of sockets) socket.close();
-  sockets = [];
-  await harness.json("POST", "/__dev/reset");
   mai = await workspaceAgent(harness);
   daniel = await workspaceAgent(harness, "admin@mirva.test");
 });
-after(async () => {
-  for (const socket of sockets) socket.close();
-  await harness.close();
-});
 
 async function connect(agent: WorkspaceAgent, token = agent.reply.accessToken) {
-  const socket = await connectAgent(url, { token, accountId: agent.accountId, locale: "en" });
-  sockets.push(socket);
+  const socket = await connectAgent(live.url(), {
+    token,
+    accountId: agent.accountId,
+    locale: "en",
+  });
+  live.keep(socket);
   return socket;
 }
 
 /** The code a handshake is refused with, or "connected". */
 async function handshake(auth: Record<string, unknown>): Promise<string> {
   try {
-    const socket = await connectAgent(url, auth);
-    sockets.push(socket);
+    const socket = await connectAgent(live.url(), auth);
+    live.keep(socket);
     return "connected";
   } catch (error) {
     return String((error as { code?: string }).code);

@@ -10,6 +10,7 @@ import { ServiceError, refuse } from "../http/errors.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
 import { refusalSentence } from "../http/refusals.ts";
 import { MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "../inbox/schemas.ts";
+import { isRecord } from "../is-record.ts";
 import { messageView } from "../inbox/views.ts";
 import type { ConversationRecord, VisitorMeta, VisitorRecord } from "../seed/types.ts";
 import {
@@ -64,9 +65,6 @@ export function visitorMessageView(message: MessageView) {
     createdAt: message.createdAt,
   };
 }
-
-const isRecord = (value: unknown): value is Payload =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function invalid(detail: string): ServiceError {
   return refuse(400, "validation_error", { detail });

@@ -6,10 +6,10 @@ import type { WebsiteRecord } from "../seed/types.ts";
 
 /** The website's pages, its home page first. */
 export function pagesOf(website: WebsiteRecord): readonly PageSpec[] {
-  const spec = WORKSPACES.flatMap((workspace) => workspace.websites).find(
+  const seeded = WORKSPACES.flatMap((workspace) => workspace.websites).find(
     (candidate) => candidate.domain === website.domain,
   );
-  return spec && spec.pages.length > 0 ? spec.pages : [{ path: "/", title: website.name }];
+  return seeded && seeded.pages.length > 0 ? seeded.pages : [{ path: "/", title: website.name }];
 }
 
 /** The page at `path` (the home page when there is none such), with its full address. */

@@ -1,33 +1,25 @@
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, test as nodeTest } from "node:test";
+import { beforeEach, describe, test as nodeTest } from "node:test";
 
 import { connectAgent, connectTo, type AgentSocket } from "../../test/agent-socket.ts";
-import { startTestService } from "../../test/helpers.ts";
+import { liveService } from "../../test/live-service.ts";
 import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
 
-const harness = startTestService({ PORT: "0", HOST: "127.0.0.1" });
-let url = "";
-let sockets: AgentSocket[] = [];
+const live = liveService();
+const { harness } = live;
 let mai: WorkspaceAgent;
 let agent: AgentSocket;
 
 /** A test that fails instead of hanging when an awaited event never comes. */
 const test = (name: string, run: () => Promise<void>) => nodeTest(name, { timeout: 10000 }, run);
 
-before(async () => {
-  url = await harness.service.listen();
-});
 beforeEach(async () => {
-  for (const socket of sockets) socket.close();
-  sockets = [];
-  await harness.json("POST", "/__dev/reset");
   mai = await workspaceAgent(harness);
-  agent = await connectAgent(url, { token: mai.reply.accessToken, accountId: mai.accountId });
-  sockets.push(agent);
-});
-after(async () => {
-  for (const socket of sockets) socket.close();
-  await harness.close();
+  agent = await connectAgent(live.url(), {
+    token: mai.reply.accessToken,
+    accountId: mai.accountId,
+  });
+  live.keep(agent);
 });
 
 function website(name: string) {
@@ -45,8 +37,8 @@ interface Welcome {
 }
 
 async function visit(auth: Record<string, unknown> = {}) {
-  const socket = await connectTo(url, "/visitor", { site: cafe().id, ...auth });
-  sockets.push(socket);
+  const socket = await connectTo(live.url(), "/visitor", { site: cafe().id, ...auth });
+  live.keep(socket);
   const welcome = (await socket.next("welcome")).payload as unknown as Welcome;
   /** Emits with an acknowledgement and gives the reply. */
   const ask = (event: string, payload: unknown) =>
@@ -274,7 +266,7 @@ describe("a visitor's chat", () => {
   });
 
   test("an unknown website is refused at the handshake; a reset ends every visitor's connection", async () => {
-    await assert.rejects(connectTo(url, "/visitor", { site: "web_nothing" }), {
+    await assert.rejects(connectTo(live.url(), "/visitor", { site: "web_nothing" }), {
       code: "not_found",
     });
     const visitor = await visit();

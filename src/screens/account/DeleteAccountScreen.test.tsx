@@ -9,10 +9,7 @@ import { api } from "@/session/client";
 import { toastStore } from "@/ui/toast";
 import DeleteAccountScreen from "./DeleteAccountScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 jest.mock("@/session/client", () => ({
   ...jest.requireActual("@/session/client"),
   api: jest.fn(),

@@ -1,28 +1,23 @@
 // Deleting the agent's account: what goes, the typed confirmation, and the billing portal when a
 // running plan stands in the way.
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { FormError } from "@/screens/auth/FormError";
+import { FormError } from "@/screens/common/FormError";
 import { useInsets } from "@/ui/insets";
-import { Button, Input, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { Button, Input, Screen, T } from "@/ui/kit";
+import { centredColumn, space } from "@/ui/theme";
 import { BackBar } from "./BackBar";
 import { DeletionItems } from "./DeletionItems";
 import { useAccountDeletion } from "./use-account-deletion";
 
 export default function DeleteAccountScreen() {
   const t = useTranslator();
-  const palette = usePalette();
   const insets = useInsets();
   const deletion = useAccountDeletion();
 
   return (
-    <KeyboardAvoidingView
-      testID="screen-delete-account"
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      style={[styles.root, { backgroundColor: palette.bg }]}
-    >
+    <Screen testID="screen-delete-account" avoidKeyboard>
       <BackBar />
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -80,13 +75,12 @@ export default function DeleteAccountScreen() {
           />
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: space.xl, paddingTop: space.xs },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   head: { gap: space.sm },
 });

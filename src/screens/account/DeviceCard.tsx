@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  texts: { flex: 1, minWidth: 0, gap: 4 },
-  pills: { flexDirection: "row", flexWrap: "wrap", gap: 6, marginTop: 2 },
+  texts: { flex: 1, minWidth: 0, gap: space.xs },
+  pills: { flexDirection: "row", flexWrap: "wrap", gap: space.xsPlus, marginTop: space.xxs },
   signOut: { marginTop: space.sm },
 });

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Alert, FlatList, type AlertButton } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import { deferred } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { api } from "@/session/client";
-import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import DevicesScreen from "./DevicesScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock("@/session/client", () => ({
   ...jest.requireActual("@/session/client"),

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "r
 
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
-import { EmptyState, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { EmptyState, Screen, T } from "@/ui/kit";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { BackBar } from "./BackBar";
 import { DeviceCard } from "./DeviceCard";
 import { useDevices } from "./use-devices";
@@ -29,7 +29,7 @@ export default function DevicesScreen() {
   ) : null;
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-devices">
+    <Screen testID="screen-devices">
       <BackBar />
       <FlatList
         data={devices ?? []}
@@ -59,7 +59,7 @@ export default function DevicesScreen() {
         }
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -68,11 +68,8 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
+    ...centredColumn,
     paddingHorizontal: space.xl,
   },
   head: { gap: space.sm, marginBottom: space.xl, marginTop: space.xs },

@@ -3,7 +3,7 @@
 import { invalidReplyError } from "@/session/api-error";
 import type { Account, User } from "@/session/auth-types";
 import { api } from "@/session/client";
-import { isRecord } from "@/session/token-reply";
+import { isRecord } from "@/lib/is-record";
 
 /** The workspaces the agent owns, in the order of `accounts`. */
 export function ownedAccounts(accounts: readonly Account[], userId: string | undefined): Account[] {

@@ -3,7 +3,7 @@
 import type { Translator } from "@/i18n";
 import { invalidReplyError } from "@/session/api-error";
 import { api } from "@/session/client";
-import { isRecord } from "@/session/token-reply";
+import { isRecord } from "@/lib/is-record";
 import { shortDate, timeAgo } from "@/ui/format";
 import type { IconName } from "@/ui/kit";
 

@@ -4,8 +4,8 @@ import * as WebBrowser from "expo-web-browser";
 import { useRef, useState } from "react";
 
 import { useTranslator } from "@/i18n";
-import { errorCode, describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
+import { describeError, errorCode } from "@/ui/failure-text";
 import { shortDate } from "@/ui/format";
 import { toast } from "@/ui/toast";
 import { useBackToSettings } from "./BackBar";

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from "react";
 import { LayoutAnimation } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
+import { confirmDestructive } from "@/screens/common/confirm";
+import { describeError } from "@/ui/failure-text";
 import { toast } from "@/ui/toast";
-import { confirmDestructive } from "./confirm";
 import { deviceTitle, fetchDevices, signOutDevice, type DeviceEntry } from "./devices";
 
 type Outcome = { ok: true; devices: DeviceEntry[] } | { ok: false; failure: unknown };

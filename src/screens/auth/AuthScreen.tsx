@@ -2,12 +2,12 @@
 // title, subtitle and fields.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { FadeIn } from "@/screens/auth/FadeIn";
 import { useLeave } from "@/screens/auth/use-leave";
-import { IconButton, T, type IconName } from "@/ui/kit";
+import { FadeIn } from "@/screens/common/FadeIn";
+import { IconButton, Screen, T, type IconName } from "@/ui/kit";
 import { useInsets } from "@/ui/insets";
 import { radius, space, usePalette } from "@/ui/theme";
 
@@ -31,11 +31,7 @@ export function AuthScreen({ icon, title, subtitle, onBack, testID, children }: 
   const leave = useLeave();
 
   return (
-    <KeyboardAvoidingView
-      testID={testID}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      style={[styles.root, { backgroundColor: palette.bg }]}
-    >
+    <Screen testID={testID} avoidKeyboard>
       <View style={[styles.topBar, { paddingTop: insets.top + space.sm }]}>
         <IconButton
           icon="chevron-back"
@@ -68,12 +64,11 @@ export function AuthScreen({ icon, title, subtitle, onBack, testID, children }: 
           </FadeIn>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   topBar: { paddingHorizontal: space.md, paddingBottom: space.xs },
   scroll: { flexGrow: 1, alignItems: "center", paddingTop: space.sm },
   column: { width: "100%", maxWidth: COLUMN_MAX_WIDTH, gap: space.lg },

@@ -3,12 +3,12 @@ import { useRouter } from "expo-router";
 import { useRef } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { useTranslator } from "@/i18n";
+import { useTranslator, type TranslationKey } from "@/i18n";
 import { emailParams } from "@/screens/auth/form-input";
-import { FormError } from "@/screens/auth/FormError";
 import { PasswordInput } from "@/screens/auth/PasswordInput";
 import { TextLink } from "@/screens/auth/TextLink";
 import type { SignInForm } from "@/screens/auth/use-sign-in";
+import { FormError } from "@/screens/common/FormError";
 import { Turnstile } from "@/session/Turnstile";
 import { Button } from "@/ui/kit";
 import { space } from "@/ui/theme";
@@ -19,7 +19,7 @@ export function EmailSignIn({ form, message }: { form: SignInForm; message?: str
   const router = useRouter();
   const passwordField = useRef<TextInput>(null);
   const { fieldErrors } = form;
-  const fieldError = (key?: string) => (key ? t(key) : undefined);
+  const fieldError = (key?: TranslationKey) => (key ? t(key) : undefined);
 
   const forgot = () => {
     const params = emailParams(form.email);

@@ -5,7 +5,6 @@ import { check, resetAuthScreens, router, setParams, stubAuth } from "@/screens/
 import { ApiError } from "@/session/api-error";
 import type { SignInResult } from "@/session/auth-types";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
   "@/session/Turnstile",

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import type { Locale } from "@/i18n";
+import { prefsStore, usePrefs } from "@/prefs/store";
 import { selectionTick } from "@/ui/haptics";
 import { a11yState, spokenName, T } from "@/ui/kit";
-import { prefsStore, usePrefs } from "@/ui/prefs";
 import { radius, space, usePalette } from "@/ui/theme";
 
 // The language names stay in their own language: they are how a reader finds theirs.
@@ -56,13 +56,13 @@ export function LanguageToggle() {
 const styles = StyleSheet.create({
   track: {
     flexDirection: "row",
-    padding: 2,
+    padding: space.xxs,
     borderRadius: radius.pill,
     borderWidth: StyleSheet.hairlineWidth,
   },
   segment: {
     minWidth: 38,
-    paddingHorizontal: space.sm + 2,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     borderRadius: radius.pill,
     alignItems: "center",

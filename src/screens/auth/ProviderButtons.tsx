@@ -2,7 +2,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { useTranslator } from "@/i18n";
+import { useTranslator, type Translator } from "@/i18n";
 import type { SignInBusy, SignInForm } from "@/screens/auth/use-sign-in";
 import { Button, PressableScale, T, type IconName } from "@/ui/kit";
 import { radius, space, usePalette, type Palette } from "@/ui/theme";
@@ -20,7 +20,7 @@ type Provider = {
 function providersOf(
   shown: { google: boolean; apple: boolean },
   form: SignInForm,
-  t: (key: string) => string,
+  t: Translator,
   palette: Palette,
 ): Provider[] {
   const providers: Provider[] = [];

@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     flexWrap: "wrap",
     justifyContent: "center",
     alignItems: "center",
-    gap: space.xs + 2,
+    gap: space.xsPlus,
   },
-  server: { flexDirection: "row", alignItems: "center", gap: space.xs + 2 },
+  server: { flexDirection: "row", alignItems: "center", gap: space.xsPlus },
   dot: { width: 7, height: 7, borderRadius: 4 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import SignInScreen from "@/screens/auth/SignInScreen";
 import { check, deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
@@ -8,9 +9,7 @@ import { authStore } from "@/session/auth-store";
 import type { AuthConfig, SignInResult } from "@/session/auth-types";
 import * as identity from "@/session/identity";
 import { palettes } from "@/ui/palettes";
-import { prefsStore } from "@/ui/prefs";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
   "@/session/Turnstile",
@@ -28,7 +27,6 @@ jest.mock("@/session/identity", () => ({
   appleCredential: jest.fn(async () => ({ idToken: "apple-token", nonce: "n" })),
   isAppleCancel: jest.fn((error: unknown) => error === "apple-cancel"),
 }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const EVERYTHING: AuthConfig = {
   email: { login: true, signup: true },

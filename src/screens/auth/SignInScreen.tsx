@@ -1,19 +1,10 @@
 // The sign-in screen: the ways of signing in that the service offers and the device supports.
 import { useEffect, useState } from "react";
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { DevSignIn } from "@/screens/auth/DevSignIn";
 import { EmailSignIn } from "@/screens/auth/EmailSignIn";
-import { FadeIn } from "@/screens/auth/FadeIn";
-import { FormError } from "@/screens/auth/FormError";
 import { noticeText } from "@/screens/auth/notice";
 import { ProviderButtons } from "@/screens/auth/ProviderButtons";
 import { offersAny, signInMethods, type SignInMethods } from "@/screens/auth/sign-in-methods";
@@ -21,10 +12,12 @@ import { SignInFooter } from "@/screens/auth/SignInFooter";
 import { SignInTopBar } from "@/screens/auth/SignInTopBar";
 import { StatusCard } from "@/screens/auth/StatusCard";
 import { useSignIn, type SignInForm } from "@/screens/auth/use-sign-in";
+import { FadeIn } from "@/screens/common/FadeIn";
+import { FormError } from "@/screens/common/FormError";
 import { authStore, useAuth } from "@/session/auth-store";
 import { appleAvailable, googleAvailable } from "@/session/identity";
 import { useInsets } from "@/ui/insets";
-import { Button, T } from "@/ui/kit";
+import { Button, Screen, T } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 
 const COLUMN_MAX_WIDTH = 440;
@@ -123,11 +116,7 @@ export default function SignInScreen() {
     );
 
   return (
-    <KeyboardAvoidingView
-      testID="screen-sign-in"
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      style={[styles.root, { backgroundColor: palette.bg }]}
-    >
+    <Screen testID="screen-sign-in" avoidKeyboard>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -160,15 +149,14 @@ export default function SignInScreen() {
           />
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: "center", paddingHorizontal: space.xl },
   column: { flex: 1, width: "100%", maxWidth: COLUMN_MAX_WIDTH, gap: space.xl },
-  heading: { gap: space.xs + 2, marginTop: space.md },
+  heading: { gap: space.xsPlus, marginTop: space.md },
   methods: { gap: space.xl },
   gap: { flexGrow: 1 },
   retry: { alignSelf: "center" },

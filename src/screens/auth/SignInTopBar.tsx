@@ -25,6 +25,6 @@ export function SignInTopBar() {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  brand: { flexDirection: "row", alignItems: "center", gap: space.sm + 2 },
+  brand: { flexDirection: "row", alignItems: "center", gap: space.smPlus },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: radius.sm },
 });

@@ -5,13 +5,11 @@ import { check, resetAuthScreens, router, setParams, stubAuth } from "@/screens/
 import { ApiError } from "@/session/api-error";
 import type { SignInResult, SignUpForm } from "@/session/auth-types";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
   "@/session/Turnstile",
   () => jest.requireActual("@/screens/auth/test-support").turnstileModule,
 );
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const requestSignUp = jest.fn<Promise<void>, [SignUpForm, string]>();
 const verifySignUp = jest.fn<Promise<SignInResult>, [string, string]>();

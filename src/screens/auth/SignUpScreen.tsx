@@ -5,7 +5,6 @@ import { StyleSheet, View, type TextInput } from "react-native";
 import { useTranslator } from "@/i18n";
 import { AuthScreen } from "@/screens/auth/AuthScreen";
 import { CodeInput } from "@/screens/auth/CodeInput";
-import { FormError } from "@/screens/auth/FormError";
 import { noticeText } from "@/screens/auth/notice";
 import { PasswordInput } from "@/screens/auth/PasswordInput";
 import { ResendButton } from "@/screens/auth/ResendButton";
@@ -13,6 +12,7 @@ import { TermsNote } from "@/screens/auth/TermsNote";
 import { TextLink } from "@/screens/auth/TextLink";
 import { useLeave } from "@/screens/auth/use-leave";
 import { useSignUp, type SignUpForm } from "@/screens/auth/use-sign-up";
+import { FormError } from "@/screens/common/FormError";
 import { Turnstile } from "@/session/Turnstile";
 import { Button, Input, T } from "@/ui/kit";
 import { space } from "@/ui/theme";
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     flexWrap: "wrap",
     justifyContent: "center",
     alignItems: "center",
-    gap: space.xs + 2,
+    gap: space.xsPlus,
   },
 });

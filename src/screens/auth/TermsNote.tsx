@@ -1,8 +1,8 @@
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { openPage } from "@/screens/auth/open-page";
 import { termsPieces } from "@/screens/auth/terms";
+import { openPage } from "@/screens/common/open-page";
 import { PRIVACY_URL, TERMS_URL } from "@/session/settings";
 import { T } from "@/ui/kit";
 

@@ -10,7 +10,6 @@ import {
 import TwoFactorScreen from "@/screens/auth/TwoFactorScreen";
 import { ApiError } from "@/session/api-error";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 
 const verifyTwoFactor = jest.fn<Promise<void>, [string]>();

@@ -5,11 +5,11 @@ import { StyleSheet } from "react-native";
 import { useTranslator } from "@/i18n";
 import { AuthScreen } from "@/screens/auth/AuthScreen";
 import { CodeInput } from "@/screens/auth/CodeInput";
-import { FormError } from "@/screens/auth/FormError";
 import { noticeText } from "@/screens/auth/notice";
 import { TextLink } from "@/screens/auth/TextLink";
 import { useLeave } from "@/screens/auth/use-leave";
 import { useTwoFactor } from "@/screens/auth/use-two-factor";
+import { FormError } from "@/screens/common/FormError";
 import { Button } from "@/ui/kit";
 
 export default function TwoFactorScreen() {

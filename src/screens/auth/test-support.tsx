@@ -2,9 +2,9 @@
 // security check the test solves by hand, and the account store with its operations replaced.
 import { act } from "@testing-library/react-native";
 
+import { prefsStore } from "@/prefs/store";
 import type { TurnstileProps } from "@/session/TurnstileCheck";
 import { authStore, type AuthState } from "@/session/auth-store";
-import { prefsStore } from "@/ui/prefs";
 
 export const router = {
   push: jest.fn(),

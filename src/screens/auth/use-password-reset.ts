@@ -4,7 +4,7 @@ import { useState } from "react";
 
 import { digitsOnly, isSixDigits, normalizeEmail, paramText } from "@/screens/auth/form-input";
 import { useCooldown } from "@/screens/auth/use-cooldown";
-import { useFieldErrors } from "@/screens/auth/use-field-errors";
+import { useFieldErrors, type FieldErrors } from "@/screens/auth/use-field-errors";
 import { usePasswordMin } from "@/screens/auth/use-password-min";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
 import { useSubmission } from "@/screens/auth/use-submission";
@@ -51,7 +51,7 @@ export function usePasswordReset() {
     if (submission.isRunning()) return;
     setNotice(undefined);
     const trimmed = code.trim();
-    const errors: Partial<Record<ResetField, string>> = {};
+    const errors: FieldErrors<ResetField> = {};
     if (!isSixDigits(trimmed)) errors.code = "auth.codeInvalid";
     if (password.length < passwordMin) errors.password = "forgot.passwordTooShort";
     fields.setErrors(errors);

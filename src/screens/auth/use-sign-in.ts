@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 
 import { normalizeEmail } from "@/screens/auth/form-input";
-import { useFieldErrors } from "@/screens/auth/use-field-errors";
+import { useFieldErrors, type FieldErrors } from "@/screens/auth/use-field-errors";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
 import { useSubmission } from "@/screens/auth/use-submission";
 import { ApiError } from "@/session/api-error";
@@ -15,7 +15,7 @@ import { EMAIL_RE } from "@/ui/format";
 export type SignInBusy = "email" | "google" | "apple" | "dev";
 
 /** Translation keys of the field errors. */
-export type SignInFieldErrors = Partial<Record<"email" | "password" | "devEmail", string>>;
+export type SignInFieldErrors = FieldErrors<"email" | "password" | "devEmail">;
 
 export function useSignIn() {
   const router = useRouter();

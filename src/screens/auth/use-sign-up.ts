@@ -4,7 +4,7 @@ import { useState } from "react";
 
 import { digitsOnly, isSixDigits, normalizeEmail, paramText } from "@/screens/auth/form-input";
 import { useCooldown } from "@/screens/auth/use-cooldown";
-import { useFieldErrors } from "@/screens/auth/use-field-errors";
+import { useFieldErrors, type FieldErrors } from "@/screens/auth/use-field-errors";
 import { usePasswordMin } from "@/screens/auth/use-password-min";
 import { useSecurityCheck } from "@/screens/auth/use-security-check";
 import { useSubmission } from "@/screens/auth/use-submission";
@@ -32,7 +32,7 @@ export function useSignUp() {
     if (submission.isRunning() || cooldown.seconds > 0) return;
     setNotice(undefined);
     const address = normalizeEmail(email);
-    const errors: Partial<Record<"email" | "password", string>> = {};
+    const errors: FieldErrors<"email" | "password"> = {};
     if (!EMAIL_RE.test(address)) errors.email = "signIn.invalidEmail";
     if (password.length < passwordMin) errors.password = "forgot.passwordTooShort";
     fields.setErrors(errors);

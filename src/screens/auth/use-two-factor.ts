@@ -1,11 +1,12 @@
 // What the two-factor screen holds, and the verification of an app or recovery code.
 import { useEffect, useState } from "react";
 
+import type { TranslationKey } from "@/i18n";
 import { digitsOnly, isSixDigits } from "@/screens/auth/form-input";
 import type { CodeKind } from "@/screens/auth/CodeInput";
-import { errorCode } from "@/screens/auth/errors";
 import { useSubmission } from "@/screens/auth/use-submission";
 import { authStore } from "@/session/auth-store";
+import { errorCode } from "@/ui/failure-text";
 
 const EXPIRED_CODE = "two_factor_expired";
 
@@ -21,7 +22,7 @@ export function useTwoFactor() {
   const [code, setCode] = useState("");
   const submission = useSubmission();
   const { setNotice } = submission;
-  const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const [fieldError, setFieldError] = useState<TranslationKey | undefined>(undefined);
   const [expired, setExpired] = useState(false);
 
   // However the screen goes away, the pending sign-in goes with it.

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextInput, type ViewStyle } from "reac
 
 import { useTranslator } from "@/i18n";
 import { IconButton, Input } from "@/ui/kit";
-import { usePalette } from "@/ui/theme";
+import { space, usePalette } from "@/ui/theme";
 
 export type SearchFieldProps = {
   value: string;
@@ -60,4 +60,4 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({ clear: { marginRight: -8 } });
+const styles = StyleSheet.create({ clear: { marginRight: -space.sm } });

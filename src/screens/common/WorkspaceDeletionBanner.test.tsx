@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
+import { prefsStore } from "@/prefs/store";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { API_URL } from "@/session/settings";
-import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import { WorkspaceDeletionBanner } from "./WorkspaceDeletionBanner";
-
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 const THIS_YEAR = new Date().getFullYear();
 const JUNE_14 = new Date(THIS_YEAR, 5, 14, 9).getTime();

@@ -3,8 +3,8 @@
 import { useState } from "react";
 
 import { useTranslator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
 import { authStore } from "@/session/auth-store";
+import { describeError } from "@/ui/failure-text";
 import { toast } from "@/ui/toast";
 
 export function useCancelDeletion() {

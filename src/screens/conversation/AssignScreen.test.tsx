@@ -15,8 +15,6 @@ import {
   signIn,
 } from "./test-support";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule());
 
 const { router } = jest.requireMock("expo-router") as { router: { back: jest.Mock } };

@@ -6,10 +6,10 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native"
 
 import { useTranslator, type Translator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Member } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { useAuth } from "@/session/auth-store";
+import { describeError } from "@/ui/failure-text";
 import { useInsets } from "@/ui/insets";
-import { Avatar, Pill, T, type PillTone, RouteSheet } from "@/ui/kit";
+import { Avatar, Pill, Screen, T, type PillTone, RouteSheet } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 import { AssignOption } from "./AssignOption";
@@ -70,52 +70,55 @@ export function AssignSheet({ conversationId }: { conversationId: string }) {
   const online = new Set(onlineAgents);
   return (
     <RouteSheet title={t("assign.title")} onClose={close} backdropTestID="assign-backdrop">
-      <ScrollView
+      <Screen
         testID="screen-assign"
-        style={[
-          styles.sheet,
-          { maxHeight: height * MAX_HEIGHT_SHARE, backgroundColor: palette.bgElevated },
-        ]}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.lg }]}
+        presentation="sheet"
+        background="bgElevated"
+        style={{ maxHeight: height * MAX_HEIGHT_SHARE }}
       >
-        <T variant="h2" style={styles.title} accessibilityRole="header">
-          {t("assign.title")}
-        </T>
-        <AssignOption
-          testID="assign-nobody"
-          left={
-            <View style={[styles.nobody, { backgroundColor: palette.surfaceStrong }]}>
-              <Ionicons name="person-outline" size={20} color={palette.textMuted} />
-            </View>
-          }
-          title={t("assign.nobody")}
-          subtitle={t("assign.nobodyHint")}
-          current={assigneeId === null}
-          underWay={underWay?.memberId === null}
-          onPress={() => void choose(null)}
-        />
-        {assignOrder(members, meId, onlineAgents).map((member) => (
+        <ScrollView
+          style={styles.sheet}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.lg }]}
+        >
+          <T variant="h2" style={styles.title} accessibilityRole="header">
+            {t("assign.title")}
+          </T>
           <AssignOption
-            key={member.id}
-            testID={`assign-member-${member.id}`}
+            testID="assign-nobody"
             left={
-              <Avatar
-                name={memberLabel(member)}
-                seed={member.id}
-                uri={member.avatarUrl}
-                size={40}
-                status={online.has(member.id)}
-              />
+              <View style={[styles.nobody, { backgroundColor: palette.surfaceStrong }]}>
+                <Ionicons name="person-outline" size={20} color={palette.textMuted} />
+              </View>
             }
-            title={memberTitle(member, meId, t)}
-            subtitle={member.email}
-            trailing={<Pill label={t(`role.${member.role}`)} tone={ROLE_TONES[member.role]} />}
-            current={assigneeId === member.id}
-            underWay={underWay?.memberId === member.id}
-            onPress={() => void choose(member)}
+            title={t("assign.nobody")}
+            subtitle={t("assign.nobodyHint")}
+            current={assigneeId === null}
+            underWay={underWay?.memberId === null}
+            onPress={() => void choose(null)}
           />
-        ))}
-      </ScrollView>
+          {assignOrder(members, meId, onlineAgents).map((member) => (
+            <AssignOption
+              key={member.id}
+              testID={`assign-member-${member.id}`}
+              left={
+                <Avatar
+                  name={memberLabel(member)}
+                  seed={member.id}
+                  uri={member.avatarUrl}
+                  size={40}
+                  status={online.has(member.id)}
+                />
+              }
+              title={memberTitle(member, meId, t)}
+              subtitle={member.email}
+              trailing={<Pill label={t(`role.${member.role}`)} tone={ROLE_TONES[member.role]} />}
+              current={assigneeId === member.id}
+              underWay={underWay?.memberId === member.id}
+              onPress={() => void choose(member)}
+            />
+          ))}
+        </ScrollView>
+      </Screen>
     </RouteSheet>
   );
 }

@@ -10,8 +10,8 @@ import { composerSends, enterSends, type KeyInput } from "@/ui/keyboard";
 import { PressableScale } from "@/ui/kit";
 import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { noFocusRing } from "@/ui/kit/no-focus-ring";
-import { MAX_FONT_SCALE } from "@/ui/kit/T";
-import { fonts, radius, space, usePalette, type Palette } from "@/ui/theme";
+import { MAX_FONT_SCALE, textVariants } from "@/ui/kit/T";
+import { radius, space, usePalette, type Palette } from "@/ui/theme";
 import { AttachmentTray } from "@/attachments/AttachmentTray";
 import { useUploadsQueue } from "@/attachments/queue";
 import { attachFrom } from "./composer/attach";
@@ -20,7 +20,7 @@ import { ModeRow } from "./composer/ModeRow";
 import { NOTE_SEND_COLOR, PRESSED_SCALE, SendButton } from "./composer/SendButton";
 import { SuggestionsList } from "./composer/SuggestionsList";
 import { useComposer, type SendAction } from "./composer/use-composer";
-import { useKeyboardShown } from "./composer/use-keyboard-shown";
+import { useKeyboardShown } from "@/ui/kit/use-keyboard-shown";
 
 export const MAX_MESSAGE_LENGTH = 5000;
 const INPUT_MIN_HEIGHT = 40;
@@ -190,14 +190,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: INPUT_MIN_HEIGHT,
     maxHeight: INPUT_MAX_HEIGHT,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 20,
+    ...textVariants.composer,
     borderRadius: radius.xl - 2,
     borderWidth: 1,
-    paddingHorizontal: space.md + 2,
-    paddingTop: space.sm + 2,
-    paddingBottom: space.sm + 2,
+    paddingHorizontal: space.mdPlus,
+    paddingTop: space.smPlus,
+    paddingBottom: space.smPlus,
     ...noFocusRing,
   },
 });

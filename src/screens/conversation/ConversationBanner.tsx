@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
     minHeight: 48,
     paddingHorizontal: space.lg,
-    paddingVertical: space.xs + 2,
+    paddingVertical: space.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   text: { flex: 1, minWidth: 0 },

@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs,
   },
   texts: { flex: 1, minWidth: 0 },
-  typing: { flexDirection: "row", alignItems: "center", gap: space.xs + 2, height: 17 },
+  typing: { flexDirection: "row", alignItems: "center", gap: space.xsPlus, height: 17 },
 });

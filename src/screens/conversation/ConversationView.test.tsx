@@ -18,8 +18,6 @@ import {
   visitor,
 } from "./test-support";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule());
 jest.mock("./Composer", () => ({
   Composer: (props: { bottomInset?: number }) => {

@@ -5,13 +5,13 @@
 // the parts it changes: the thread takes the messages and typing marks (LiveThread), the header
 // the visitor's presence and typing (LiveHeader), and the composer none of them.
 import { memo, useCallback, useMemo, useState } from "react";
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
 import { inboxStore, selectThread, useDirectory, useInbox, type Conversation } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
-import { EmptyState } from "@/ui/kit";
+import { AvoidKeyboard, EmptyState } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 import { ConversationActionsSheet } from "./ConversationActionsSheet";
 import { Composer } from "./Composer";
@@ -107,10 +107,7 @@ export function ConversationView({
         onActions={openActions}
       />
       {banner ? <ConversationBanner banner={banner} actions={actions} /> : null}
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === "web" ? undefined : "padding"}
-      >
+      <AvoidKeyboard style={styles.root}>
         {body}
         {conversation ? (
           <Composer
@@ -120,7 +117,7 @@ export function ConversationView({
             bottomInset={embedded ? 0 : undefined}
           />
         ) : null}
-      </KeyboardAvoidingView>
+      </AvoidKeyboard>
       <ConversationActionsSheet
         visible={sheetOpen}
         onClose={closeActions}

@@ -22,5 +22,5 @@ export function DaySeparator({ at }: { at: number }) {
 
 const styles = StyleSheet.create({
   row: { alignItems: "center", paddingTop: space.lg, paddingBottom: space.xs },
-  pill: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 3 },
+  pill: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs },
 });

@@ -6,7 +6,6 @@ import { API_URL } from "@/session/settings";
 import { palettes } from "@/ui/theme";
 import { MessageBubble, type MessageBubbleProps } from "./MessageBubble";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
 // The viewer stands in as the address it shows, with its close action.
 jest.mock("@/attachments/ImageViewer", () => {
   const { Pressable, Text } = jest.requireActual("react-native");

@@ -208,12 +208,9 @@ export const MessageBubble = memo(function MessageBubble({
           ) : null}
           {body !== "" ? (
             <T
+              variant="message"
               selectable
-              style={[
-                styles.body,
-                attachments.length > 0 && styles.bodyAfterFiles,
-                { color: tone.text },
-              ]}
+              style={[attachments.length > 0 && styles.bodyAfterFiles, { color: tone.text }]}
             >
               {body}
             </T>
@@ -254,7 +251,7 @@ function Meta({ meta, time }: { meta: BubbleMeta; time: string }) {
   }
   return (
     <View style={styles.meta} testID="bubble-meta">
-      <T variant="caption" color="textSubtle" style={styles.time}>
+      <T variant="tag" color="textSubtle">
         {time}
       </T>
       {meta.delivery === "pending" ? (
@@ -278,20 +275,18 @@ const styles = StyleSheet.create({
   label: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 4,
+    gap: space.xs,
     paddingHorizontal: space.xs,
-    marginBottom: 3,
+    marginBottom: space.xs,
   },
   bubble: { overflow: "hidden" },
-  padded: { paddingHorizontal: 14, paddingVertical: 9 },
-  body: { fontSize: 15, lineHeight: 21 },
-  bodyAfterFiles: { marginTop: space.xs + 2 },
+  padded: { paddingHorizontal: space.mdPlus, paddingVertical: space.smPlus },
+  bodyAfterFiles: { marginTop: space.xsPlus },
   meta: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 4,
+    gap: space.xs,
     paddingHorizontal: space.xs,
-    marginTop: 3,
+    marginTop: space.xs,
   },
-  time: { fontSize: 11.5, lineHeight: 15 },
 });

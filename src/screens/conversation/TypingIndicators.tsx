@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   bubble: {
     borderRadius: radius.lg + 2,
     borderBottomLeftRadius: radius.sm - 2,
-    paddingHorizontal: space.md + 2,
+    paddingHorizontal: space.mdPlus,
     paddingVertical: space.md,
   },
   agents: { paddingHorizontal: space.xs },

@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: "row",
     alignItems: "center",
-    gap: space.xs + 2,
+    gap: space.xsPlus,
     marginTop: space.sm,
     borderRadius: radius.pill,
     paddingHorizontal: space.md,
-    paddingVertical: space.xs + 2,
+    paddingVertical: space.xsPlus,
   },
   empty: { marginTop: space.lg },
 });

@@ -72,6 +72,6 @@ export function VisitorProfile({
 
 const styles = StyleSheet.create({
   block: { alignItems: "center", gap: space.sm },
-  pills: { flexDirection: "row", gap: space.xs + 2 },
+  pills: { flexDirection: "row", gap: space.xsPlus },
   actions: { flexDirection: "row", gap: space.sm, marginTop: space.sm },
 });

@@ -5,6 +5,7 @@ import { Linking } from "react-native";
 import { IdMap } from "@/inbox/store";
 import { ApiError } from "@/session/api-error";
 import { api } from "@/session/client";
+import { screenChangeEnded } from "@/screens/common/screen-change";
 import { ticket } from "@/tickets/test-fixtures";
 import { VisitorSheet } from "./VisitorScreen";
 import {
@@ -19,10 +20,7 @@ import {
   visitor,
 } from "./test-support";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule());
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 jest.mock("@/session/client", () => ({
   ...jest.requireActual("@/session/client"),
   api: jest.fn(),
@@ -60,7 +58,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   serviceCall.mockResolvedValue({ tickets: [] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // Screens still waiting for the sheet to close (tests that opened one) open here.
+  act(() => screenChangeEnded());
+  jest.useRealTimers();
+});
 
 /** Shows the sheet and lets the tickets' reply arrive. */
 async function showSheet() {
@@ -182,9 +184,9 @@ test("lists the visitor's tickets, and opens one after the sheet has closed", as
   });
   fireEvent.press(screen.getByRole("button", { name: "#7 · Dented tin" }));
   expect(router.back).toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(249));
+  act(() => jest.advanceTimersByTime(500));
   expect(router.push).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
+  act(() => screenChangeEnded());
   expect(router.push).toHaveBeenCalledWith({ pathname: "/ticket/[id]", params: { id: "t-7" } });
 });
 
@@ -237,7 +239,8 @@ test("create ticket and an earlier conversation open their screens after the she
 
   fireEvent.press(screen.getByRole("button", { name: "Create ticket" }));
   fireEvent.press(within(history).getByRole("button", { name: "Thanks!" }));
-  act(() => jest.advanceTimersByTime(250));
+  expect(router.push).not.toHaveBeenCalled();
+  act(() => screenChangeEnded());
   expect(router.push.mock.calls).toEqual([
     [{ pathname: "/ticket/new", params: { conversationId: "c1" } }],
     [{ pathname: "/conversation/[id]", params: { id: "c-old" } }],

@@ -2,13 +2,14 @@
 // their editable contact fields, their tickets and earlier conversations.
 import { useLocalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Visitor } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
-import { IconButton, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, useModalTopInset, usePalette } from "@/ui/theme";
+import { afterScreenChange } from "@/screens/common/screen-change";
+import { describeError } from "@/ui/failure-text";
+import { AvoidKeyboard, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
+import { centredColumn, space, useModalTopInset } from "@/ui/theme";
 import { useInsets } from "@/ui/insets";
 import { toast } from "@/ui/toast";
 import { VisitorContactForm } from "./VisitorContactForm";
@@ -21,19 +22,16 @@ import { openConversationScreen, openNewTicket, openTicket, leaveScreen } from "
 import { useVisitorTickets } from "./use-visitor-tickets";
 import { EMPTY_FORM, formChanged, formFields, formFrom, type VisitorForm } from "./visitor-form";
 
-/** Lets the sheet finish closing before the next screen opens. */
-export const NEXT_SCREEN_DELAY_MS = 250;
-
+/** Closes the sheet, and opens the next screen once it has finished closing. */
 function closeThen(open: () => void): void {
   leaveScreen();
-  setTimeout(open, NEXT_SCREEN_DELAY_MS);
+  afterScreenChange(open);
 }
 
 const NO_HISTORY: readonly never[] = [];
 
 export function VisitorSheet({ conversationId }: { conversationId: string }) {
   const t = useTranslator();
-  const palette = usePalette();
   const topInset = useModalTopInset();
   const insets = useInsets();
   const conversation = useInbox((state) => state.conversations.get(conversationId));
@@ -65,7 +63,7 @@ export function VisitorSheet({ conversationId }: { conversationId: string }) {
   const website = websites.find((candidate) => candidate.id === conversation?.websiteId);
   return (
     <RouteSheet title={t("visitorSheet.title")} onClose={leaveScreen} sheet={false}>
-      <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-visitor">
+      <Screen testID="screen-visitor">
         <View style={[styles.header, { paddingTop: topInset + space.sm }]}>
           <T variant="h3" accessibilityRole="header">
             {t("visitorSheet.title")}
@@ -73,10 +71,7 @@ export function VisitorSheet({ conversationId }: { conversationId: string }) {
           <IconButton icon="close" label={t("common.close")} onPress={leaveScreen} filled />
         </View>
         {conversation && visitor ? (
-          <KeyboardAvoidingView
-            style={styles.root}
-            behavior={Platform.OS === "web" ? undefined : "padding"}
-          >
+          <AvoidKeyboard style={styles.root}>
             <ScrollView
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
@@ -104,9 +99,9 @@ export function VisitorSheet({ conversationId }: { conversationId: string }) {
                 onOpen={(earlier) => closeThen(() => openConversationScreen(earlier.id))}
               />
             </ScrollView>
-          </KeyboardAvoidingView>
+          </AvoidKeyboard>
         ) : null}
-      </View>
+      </Screen>
     </RouteSheet>
   );
 }
@@ -135,9 +130,7 @@ export default function VisitorScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
+    ...centredColumn,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
@@ -145,9 +138,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
   },
   content: {
-    width: "100%",
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: "center",
+    ...centredColumn,
     paddingHorizontal: space.lg,
     paddingTop: space.md,
     gap: space.xxl,

@@ -12,8 +12,8 @@ import {
   type Member,
   type Visitor,
 } from "@/inbox/store";
+import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
-import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 
 export { conversation, message } from "@/inbox/test-support";

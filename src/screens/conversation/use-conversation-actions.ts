@@ -4,8 +4,8 @@ import { useState } from "react";
 
 import { useTranslator } from "@/i18n";
 import { inboxStore } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { authStore } from "@/session/auth-store";
+import { describeError } from "@/ui/failure-text";
 import { toast } from "@/ui/toast";
 
 export type ConversationActions = {

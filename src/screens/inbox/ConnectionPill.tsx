@@ -1,13 +1,13 @@
 // Whether live updates are flowing: a small dot and a word, by the realtime connection's state.
 import { StyleSheet, View } from "react-native";
 
-import { useTranslator } from "@/i18n";
+import { useTranslator, type TranslationKey } from "@/i18n";
 import type { ConnectionState } from "@/inbox/store";
 import { useInbox } from "@/inbox/store";
 import { T } from "@/ui/kit";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
 
-type Look = { label: string; dot: ColorRole; background: ColorRole; text: ColorRole };
+type Look = { label: TranslationKey; dot: ColorRole; background: ColorRole; text: ColorRole };
 
 const LOOKS: Record<ConnectionState, Look> = {
   connected: { label: "inbox.live", dot: "online", background: "successSoft", text: "success" },
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: "row",
     alignItems: "center",
-    gap: space.xs + 2,
-    paddingHorizontal: space.sm + 2,
+    gap: space.xsPlus,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
     borderRadius: radius.pill,
     flexShrink: 1,

@@ -6,8 +6,6 @@ import { palettes } from "@/ui/theme";
 import { ConversationRow, type ConversationRowProps } from "./ConversationRow";
 import { conversation, member, ME_ID, resetStores } from "./test-support";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const COLLEAGUE = member("u-sophie", { name: "Sophie Martin" });
 
 function visitor(fields: Partial<Visitor> = {}): Visitor {

@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_PADDING,
     paddingVertical: space.md,
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: space.xxs },
   line: { flexDirection: "row", alignItems: "center", gap: space.sm, minHeight: 20 },
   grow: { flex: 1, minWidth: 0 },
-  typing: { flexDirection: "row", alignItems: "center", gap: space.xs + 2 },
+  typing: { flexDirection: "row", alignItems: "center", gap: space.xsPlus },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, View, type TextInput } from "react-native";
 import { inboxStore, selectList, type View as InboxView } from "@/inbox/store";
 import { useListKeys } from "@/screens/common/use-list-keys";
 import { useAuth } from "@/session/auth-store";
+import { Screen } from "@/ui/kit";
 import { usePalette, useSplitView } from "@/ui/theme";
 import { ConversationList } from "./ConversationList";
 import { ConversationPane } from "./ConversationPane";
@@ -53,7 +54,7 @@ export default function InboxScreen() {
   // The list pane keeps its place in the tree whether or not the window is split, so the
   // list's scroll position and the search box survive a resize.
   return (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-inbox">
+    <Screen testID="screen-inbox" style={styles.row}>
       <View
         testID="inbox-list-pane"
         style={
@@ -81,12 +82,12 @@ export default function InboxScreen() {
           <ConversationPane conversationId={selectedId} />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: "row" },
+  row: { flexDirection: "row" },
   fill: { flex: 1 },
   listPane: { borderRightWidth: StyleSheet.hairlineWidth },
 });

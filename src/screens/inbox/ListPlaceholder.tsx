@@ -1,7 +1,7 @@
 // The skeleton, the error, the no-results, the set-up or the empty state of a list with no rows.
 import { useTranslator } from "@/i18n";
 import type { View } from "@/inbox/store";
-import { openPage } from "@/screens/auth/open-page";
+import { openPage } from "@/screens/common/open-page";
 import { WEB_SETUP_URL } from "@/session/settings";
 import { ConversationSkeleton, EmptyState, type IconName } from "@/ui/kit";
 import type { ListPlaceholder as Placeholder } from "./list-placeholder";

@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: "row",
     alignItems: "center",
-    gap: space.xs + 2,
+    gap: space.xsPlus,
     height: 36,
-    paddingHorizontal: space.md + 2,
+    paddingHorizontal: space.mdPlus,
     borderRadius: radius.pill,
     borderWidth: 1,
   },

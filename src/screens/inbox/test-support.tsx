@@ -15,9 +15,9 @@ import {
   type ListState,
   type Member,
 } from "@/inbox/store";
+import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
 import type { Account, AccountRole } from "@/session/auth-types";
-import { prefsStore } from "@/ui/prefs";
 
 export { conversation } from "@/inbox/test-support";
 

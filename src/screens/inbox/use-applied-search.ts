@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useDebouncedValue } from "@/lib/use-debounced-value";
 
 export const SEARCH_DELAY_MS = 350;
 
@@ -7,10 +7,5 @@ export const SEARCH_DELAY_MS = 350;
  * `SEARCH_DELAY_MS`: typing a word loads one list for the whole word.
  */
 export function useAppliedSearch(input: string): string {
-  const [applied, setApplied] = useState("");
-  useEffect(() => {
-    const timer = setTimeout(() => setApplied(input.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [input]);
-  return applied;
+  return useDebouncedValue(input.trim(), SEARCH_DELAY_MS);
 }

@@ -3,9 +3,9 @@
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
+import { prefsStore, usePrefs, type LanguageChoice, type ThemeChoice } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
 import { ListGroup, Segmented, T, type SegmentedOption } from "@/ui/kit";
-import { prefsStore, usePrefs, type LanguageChoice, type ThemeChoice } from "@/ui/prefs";
 import { space, usePalette } from "@/ui/theme";
 
 function ignore(): void {}

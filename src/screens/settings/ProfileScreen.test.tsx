@@ -6,8 +6,6 @@ import type { User } from "@/session/auth-types";
 import { toastStore } from "@/ui/toast";
 import ProfileScreen from "./ProfileScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 
 const ME: User = { id: "u-1", email: "mai@mirva.test", name: "Mai Nguyễn" };

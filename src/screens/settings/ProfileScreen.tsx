@@ -4,18 +4,17 @@ import { useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
 import { authStore, useAuth } from "@/session/auth-store";
+import { describeError } from "@/ui/failure-text";
 import { useInsets } from "@/ui/insets";
-import { Avatar, Button, IconButton, Input, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { Avatar, Button, IconButton, Input, Screen, T, RouteSheet } from "@/ui/kit";
+import { centredColumn, space } from "@/ui/theme";
 import { toast } from "@/ui/toast";
 
 export const DISPLAY_NAME_MAX_LENGTH = 80;
 
 export default function ProfileScreen() {
   const t = useTranslator();
-  const palette = usePalette();
   const insets = useInsets();
   const router = useRouter();
   const user = useAuth((state) => state.user);
@@ -48,12 +47,10 @@ export default function ProfileScreen() {
 
   return (
     <RouteSheet title={t("settings.profile")} onClose={close} backdropTestID="profile-backdrop">
-      <View
+      <Screen
         testID="screen-profile"
-        style={[
-          styles.root,
-          { backgroundColor: palette.bg, paddingBottom: insets.bottom + space.xl },
-        ]}
+        presentation="sheet"
+        style={[styles.root, { paddingBottom: insets.bottom + space.xl }]}
       >
         <View style={styles.column}>
           <View style={styles.head}>
@@ -102,14 +99,14 @@ export default function ProfileScreen() {
             testID="profile-save"
           />
         </View>
-      </View>
+      </Screen>
     </RouteSheet>
   );
 }
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: space.xl, paddingTop: space.xxl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   head: { flexDirection: "row", alignItems: "center", gap: space.md },
-  headTexts: { flex: 1, minWidth: 0, gap: 2 },
+  headTexts: { flex: 1, minWidth: 0, gap: space.xxs },
 });

@@ -3,18 +3,14 @@ import * as WebBrowser from "expo-web-browser";
 import { Alert, Linking, Platform, type AlertButton } from "react-native";
 
 import * as push from "@/notify/push";
+import { prefsStore } from "@/prefs/store";
 import { deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { APP_VERSION, PRIVACY_URL, TERMS_URL } from "@/session/settings";
-import { prefsStore } from "@/ui/prefs";
 import { toastStore } from "@/ui/toast";
 import SettingsScreen from "./SettingsScreen";
-
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 // Each focus effect runs when the screen is first shown and again at every `focusAgain`.
 const mockFocusEffects = new Set<() => void>();

@@ -4,14 +4,14 @@ import { useRouter } from "expo-router";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { confirmDestructive } from "@/screens/account/confirm";
-import { openPage } from "@/screens/auth/open-page";
 import { WorkspaceDeletionBanner } from "@/screens/common/WorkspaceDeletionBanner";
+import { confirmDestructive } from "@/screens/common/confirm";
+import { openPage } from "@/screens/common/open-page";
 import { authStore, currentAccount, usableAccounts, useAuth } from "@/session/auth-store";
 import { APP_VERSION, PRIVACY_URL, TERMS_URL } from "@/session/settings";
 import { useInsets } from "@/ui/insets";
-import { Button, ListGroup, Row, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { Button, ListGroup, Row, Screen, T } from "@/ui/kit";
+import { centredColumn, space } from "@/ui/theme";
 import { AccountDeletionNotice } from "./AccountDeletionNotice";
 import { NotificationsGroup } from "./NotificationsGroup";
 import { PreferencesGroup } from "./PreferencesGroup";
@@ -24,7 +24,6 @@ function scheduledTime(value: number | null | undefined): number | undefined {
 
 export default function SettingsScreen() {
   const t = useTranslator();
-  const palette = usePalette();
   const insets = useInsets();
   const router = useRouter();
   const user = useAuth((state) => state.user);
@@ -46,7 +45,7 @@ export default function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-settings">
+    <Screen testID="screen-settings">
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
@@ -128,12 +127,11 @@ export default function SettingsScreen() {
           />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: space.xl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.xl },
+  column: { ...centredColumn, gap: space.xl },
 });

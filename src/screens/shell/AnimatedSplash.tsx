@@ -4,12 +4,16 @@ import * as SplashScreen from "expo-splash-screen";
 import { useEffect, useRef, useState } from "react";
 import { Animated, Easing, Image, StyleSheet, View, useColorScheme } from "react-native";
 
-import { translate, type Locale } from "@/i18n";
-import { fonts } from "@/ui/theme";
+import { translate, type Locale, type TranslationKey } from "@/i18n";
+import { fonts, space } from "@/ui/theme";
 import { Button } from "@/ui/kit";
 import { SPLASH_FADE_MS, useSplashPhase } from "./splash-exit";
 
 const ICON_SIZE = 200;
+/** Where the brand words start: below the middle of the window, under the risen icon. */
+const WORDS_BELOW_MIDDLE = 62;
+/** The start-up error and its retry button stand this far above the bottom edge. */
+const ERROR_ABOVE_BOTTOM = 64;
 const TAGLINE = "Live chat for every business";
 
 type Props = {
@@ -17,7 +21,7 @@ type Props = {
   ready: boolean;
   fontsLoaded: boolean;
   /** Translation key of a failed start, shown with a retry button. */
-  error?: string;
+  error?: TranslationKey;
   locale: Locale;
   onRetry: () => void;
 };
@@ -168,10 +172,17 @@ export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: P
 const styles = StyleSheet.create({
   root: { alignItems: "center", justifyContent: "center", zIndex: 1000 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  words: { position: "absolute", top: "50%", marginTop: 62, alignItems: "center" },
+  words: { position: "absolute", top: "50%", marginTop: WORDS_BELOW_MIDDLE, alignItems: "center" },
   brand: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: 0.5 },
-  tagline: { fontFamily: fonts.medium, fontSize: 15, marginTop: 6 },
-  error: { position: "absolute", bottom: 64, left: 24, right: 24, alignItems: "center", gap: 14 },
+  tagline: { fontFamily: fonts.medium, fontSize: 15, marginTop: space.xsPlus },
+  error: {
+    position: "absolute",
+    bottom: ERROR_ABOVE_BOTTOM,
+    left: space.xlPlus,
+    right: space.xlPlus,
+    alignItems: "center",
+    gap: space.mdPlus,
+  },
   errorText: { fontFamily: fonts.medium, fontSize: 15, textAlign: "center" },
   retry: { alignSelf: "center" },
 });

@@ -14,8 +14,9 @@ import { BeVietnamPro_700Bold } from "@expo-google-fonts/be-vietnam-pro/700Bold"
 import { BeVietnamPro_800ExtraBold } from "@expo-google-fonts/be-vietnam-pro/800ExtraBold";
 
 import { SessionEffects } from "@/notify/SessionEffects";
+import { usePrefs } from "@/prefs/store";
+import { screenChangeEnded } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
-import { usePrefs } from "@/ui/prefs";
 import { usePalette } from "@/ui/theme";
 import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";
@@ -41,7 +42,10 @@ function GuardedStack() {
   const palette = usePalette();
   const signedIn = status === "signedIn";
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }}
+      unstable_nativeProps={TRANSITION_REPORT}
+    >
       <Stack.Screen name="index" options={{ animation: "none" }} />
       <Stack.Protected guard={status === "signedOut"}>
         <Stack.Screen name="sign-in" options={{ animation: "fade" }} />
@@ -73,6 +77,9 @@ function GuardedStack() {
     </Stack>
   );
 }
+
+// The native stack reports the end of every transition, modals' included.
+const TRANSITION_REPORT = { onFinishTransitioning: screenChangeEnded };
 
 // A browser has no sheet presentation: there the screen is drawn over the one below it, which
 // stays in view, and draws its own panel and backdrop (RouteSheet).

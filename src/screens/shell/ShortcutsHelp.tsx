@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     minWidth: 120,
     textAlign: "center",
     paddingHorizontal: space.sm,
-    paddingVertical: 3,
+    paddingVertical: space.xs,
     borderRadius: radius.sm,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: "hidden",

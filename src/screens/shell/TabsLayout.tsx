@@ -5,11 +5,11 @@ import { Tabs } from "expo-router/js-tabs";
 import type { ComponentProps } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useTranslator } from "@/i18n";
+import { useTranslator, type TranslationKey } from "@/i18n";
 import { unreadTotal } from "@/inbox/store";
 import { useInboxWhile } from "@/screens/inbox/shown";
 import { countBadgeText } from "@/ui/kit/CountBadge";
-import { usePalette, fonts } from "@/ui/theme";
+import { usePalette, fonts, space } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
@@ -17,7 +17,7 @@ const WIDE_BADGE_WIDTH = 36;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
-const TABS: { name: string; title: string; icon: Glyph; iconIdle: Glyph }[] = [
+const TABS: { name: string; title: TranslationKey; icon: Glyph; iconIdle: Glyph }[] = [
   { name: "index", title: "tabs.inbox", icon: "chatbubbles", iconIdle: "chatbubbles-outline" },
   { name: "tickets", title: "tabs.tickets", icon: "ticket", iconIdle: "ticket-outline" },
   { name: "team", title: "tabs.team", icon: "people", iconIdle: "people-outline" },
@@ -45,7 +45,7 @@ export default function TabsLayout() {
             backgroundColor: palette.bgElevated,
             borderTopColor: palette.border,
             height: TAB_BAR_HEIGHT + insets.bottom,
-            paddingTop: 4,
+            paddingTop: space.xs,
             paddingBottom: Math.max(insets.bottom, 4),
           },
           sceneStyle: { backgroundColor: palette.bg },
@@ -69,7 +69,7 @@ export default function TabsLayout() {
                       color: "#FFFFFF",
                       // The badge is as wide as the icon at most unless told: "99+" needs more.
                       ...(badge && badge.length > 2
-                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: 2 }
+                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: space.xxs }
                         : {}),
                     },
                   }

@@ -5,8 +5,8 @@ import { useEffect } from "react";
 import { AppState } from "react-native";
 import * as SystemUI from "expo-system-ui";
 
+import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
-import { prefsStore } from "@/ui/prefs";
 
 export async function startSession(): Promise<void> {
   await prefsStore.getState().hydrate();

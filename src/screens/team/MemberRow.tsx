@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: space.md,
-    paddingHorizontal: space.md + 2,
-    paddingVertical: space.sm + 2,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
   },
-  texts: { flex: 1, minWidth: 0, gap: 1 },
+  texts: { flex: 1, minWidth: 0, gap: space.xxs },
   pill: { alignSelf: "center" },
 });

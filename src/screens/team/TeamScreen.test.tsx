@@ -13,8 +13,6 @@ import {
 import { palettes } from "@/ui/theme";
 import TeamScreen from "./TeamScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const THIS_YEAR = new Date().getFullYear();
 const OWNER = member("u-owner", {
   name: "Linh Trần",

@@ -6,8 +6,8 @@ import { useTranslator, type Translator } from "@/i18n";
 import { directoryStore, useDirectory } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { useInsets } from "@/ui/insets";
-import { EmptyState, ListGroup, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { EmptyState, ListGroup, Screen, T } from "@/ui/kit";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { MemberRow } from "./MemberRow";
 import { teamSections, type TeamSection } from "./team-sections";
 
@@ -48,7 +48,7 @@ export default function TeamScreen() {
   const sections = teamSections(members, onlineAgents, meId);
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-team">
+    <Screen testID="screen-team">
       <ScrollView
         testID="team-scroll"
         contentContainerStyle={[
@@ -90,7 +90,7 @@ export default function TeamScreen() {
           </View>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -118,9 +118,8 @@ function Section({ section, meId }: { section: TeamSection; meId: string | null 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: space.lg },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.xl },
+  column: { ...centredColumn, gap: space.xl },
   head: { gap: space.xs },
   section: { gap: space.sm },
   sectionHead: {

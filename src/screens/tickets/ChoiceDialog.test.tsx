@@ -3,9 +3,6 @@ import { useState } from "react";
 
 import { ChoiceDialog, type Choice } from "./ChoiceDialog";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 function Harness({ choice }: { choice: Choice }) {
   const [shown, setShown] = useState<Choice | null>(choice);
   return <ChoiceDialog choice={shown} onDismiss={() => setShown(null)} />;

@@ -11,9 +11,9 @@ import {
 
 import { useTranslator } from "@/i18n";
 import { isSendChord, type KeyInput } from "@/ui/keyboard";
-import { a11yState, MAX_FONT_SCALE, PressableScale } from "@/ui/kit";
+import { a11yState, MAX_FONT_SCALE, PressableScale, textVariants } from "@/ui/kit";
 import { useGrowingField } from "@/ui/kit/use-growing-field";
-import { fonts, radius, space, usePalette } from "@/ui/theme";
+import { radius, space, usePalette } from "@/ui/theme";
 
 export const COMMENT_MAX = 5000;
 const SEND_SIZE = 40;
@@ -122,10 +122,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: space.md,
-    paddingTop: 10,
-    paddingBottom: 10,
-    fontFamily: fonts.regular,
-    fontSize: 15,
+    paddingVertical: space.smPlus,
+    ...textVariants.composer,
   },
   send: {
     width: SEND_SIZE,

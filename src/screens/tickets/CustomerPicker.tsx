@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     padding: space.md,
     borderRadius: radius.lg,
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: space.xxs },
   search: { gap: space.sm },
   caption: { marginHorizontal: space.xs },
 });

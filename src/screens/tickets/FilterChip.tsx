@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
     height: 36,
     flexDirection: "row",
     alignItems: "center",
-    gap: 6,
-    paddingHorizontal: space.md + 2,
+    gap: space.xsPlus,
+    paddingHorizontal: space.mdPlus,
     borderRadius: radius.pill,
   },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { IdMap, inboxStore, type Conversation } from "@/inbox/store";
+import { screenChangeEnded } from "@/screens/common/screen-change";
 import { api } from "@/session/client";
 import { ticketsStore } from "@/tickets/store";
 import { ticket } from "@/tickets/test-fixtures";
@@ -15,8 +16,6 @@ import {
   windowWidth,
 } from "./test-support";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 jest.mock("@/session/client", () => ({
   ...jest.requireActual("@/session/client"),
@@ -69,6 +68,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => {
+    // Moves still waiting for the form to close (tests that created a ticket) end here.
+    screenChangeEnded();
     restoreStores();
     toastStore.getState().hide();
   });
@@ -183,6 +184,23 @@ describe("customer search", () => {
     },
   );
 
+  test("the same text typed again after clearing the field is searched again", async () => {
+    searchApi.mockResolvedValue({ contacts: [ANNA] });
+    render(<NewTicketScreen />);
+    const field = screen.getByPlaceholderText("Search name, email or phone");
+    fireEvent.changeText(field, "anna");
+    act(() => jest.advanceTimersByTime(250));
+    await settle();
+    expect(screen.getByRole("button", { name: "Anna Ho" })).toBeTruthy();
+    fireEvent.changeText(field, "");
+    fireEvent.changeText(field, "anna");
+    expect(screen.getByTestId("new-ticket-searching")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(250));
+    await settle();
+    expect(searchApi).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("button", { name: "Anna Ho" })).toBeTruthy();
+  });
+
   test("an answer for a text that changed meanwhile is dropped", async () => {
     let answer: (reply: unknown) => void = () => undefined;
     searchApi.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
@@ -211,14 +229,15 @@ describe("after creating", () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: "/ticket/[id]", params: { id: "t-new" } });
   });
 
-  test("from the tickets tab on a phone: the ticket opens 350 ms after the form closed", async () => {
+  test("from the tickets tab on a phone: the ticket opens once the form has finished closing", async () => {
     render(<NewTicketScreen />);
     fireEvent.changeText(screen.getByTestId("new-ticket-subject"), "Refund");
     await pressCreate();
     expect(router.back).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(349));
+    act(() => jest.advanceTimersByTime(500));
     expect(router.push).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => screenChangeEnded());
+    expect(router.push).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith({ pathname: "/ticket/[id]", params: { id: "t-new" } });
   });
 

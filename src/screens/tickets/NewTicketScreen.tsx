@@ -1,21 +1,10 @@
 // "/ticket/new": a new ticket, from scratch or from a conversation, with an optional customer
 // found by search.
-import { useLocalSearchParams, useRouter } from "expo-router";
-import { useRef, useState } from "react";
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from "react-native";
+import { useLocalSearchParams } from "expo-router";
+import { useRef } from "react";
+import { ScrollView, StyleSheet, View, type TextInput } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { inboxStore, useDirectory } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
-import { authStore, useAuth } from "@/session/auth-store";
-import { endOfDay, ticketsStore, type TicketContact, type TicketPriority } from "@/tickets/store";
 import { PRIORITIES, priorityText } from "@/tickets/vocabulary";
 import { shortDate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
@@ -27,124 +16,35 @@ import {
   ListGroup,
   Row,
   Segmented,
+  Screen,
   T,
   RouteSheet,
 } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, useModalTopInset, usePalette, useSplitView } from "@/ui/theme";
-import { toast } from "@/ui/toast";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { CustomerPicker } from "./CustomerPicker";
-import { newTicketBody } from "./new-ticket-body";
-import { openTicket } from "./open-ticket";
-import { chosenAssigneeText } from "./people";
-import { assigneeActions, dueActions } from "./sheet-actions";
 import { DESCRIPTION_MAX, SUBJECT_MAX } from "./TicketEditForm";
-import { useCustomerSearch } from "./use-customer-search";
-
-/** On a phone the new ticket opens this long after the form has closed. */
-export const OPEN_AFTER_CLOSE_MS = 350;
-
-type FormSheet = "assignee" | "due";
-
-/** The visitor of the conversation the ticket comes from, when the inbox holds it. */
-function customerOf(conversationId: string | null): TicketContact | null {
-  if (!conversationId) return null;
-  const visitor = inboxStore.getState().conversations.get(conversationId)?.visitor;
-  if (!visitor) return null;
-  const { id, name, email, phone } = visitor;
-  return { id, name, email, phone };
-}
+import { useNewTicket } from "./use-new-ticket";
 
 export default function NewTicketScreen() {
   const t = useTranslator();
   const palette = usePalette();
-  const router = useRouter();
-  const topInset = useModalTopInset();
   const insets = useInsets();
-  const { split } = useSplitView();
   const params = useLocalSearchParams<{ conversationId?: string | string[] }>();
   const given = Array.isArray(params.conversationId)
     ? params.conversationId[0]
     : params.conversationId;
   const conversationId = given ? given : null;
-  const userId = useAuth((state) => state.user?.id);
-  const members = useDirectory((state) => state.members);
-
-  const [subject, setSubject] = useState("");
-  const [details, setDetails] = useState("");
-  const [priority, setPriority] = useState<TicketPriority>("normal");
-  const [assigneeId, setAssigneeId] = useState(() => authStore.getState().user?.id ?? null);
-  const [dueAt, setDueAt] = useState<number | null>(null);
-  const [customer, setCustomer] = useState(() => customerOf(conversationId));
-  const [sheet, setSheet] = useState<FormSheet | null>(null);
-  const [creating, setCreating] = useState(false);
-  const search = useCustomerSearch();
+  const form = useNewTicket(conversationId);
   const detailsField = useRef<TextInput>(null);
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace("/(tabs)/tickets");
-  };
-
-  const create = async () => {
-    const body = newTicketBody({
-      subject,
-      details,
-      priority,
-      assigneeId,
-      customer,
-      conversationId,
-      dueAt,
-    });
-    if (!body || creating) return;
-    setCreating(true);
-    try {
-      const ticket = await ticketsStore.getState().create(body);
-      leave();
-      if (!ticket) return;
-      if (conversationId) {
-        toast({
-          kind: "success",
-          title: t("tickets.form.created", { number: ticket.number }),
-          onPress: () => openTicket(ticket.id),
-        });
-      } else if (split) {
-        ticketsStore.getState().select(ticket.id);
-      } else {
-        setTimeout(() => openTicket(ticket.id), OPEN_AFTER_CLOSE_MS);
-      }
-    } catch (error) {
-      toast({ kind: "error", title: describeError(error, t) });
-    } finally {
-      setCreating(false);
-    }
-  };
-
-  const assigneeChoices = assigneeActions({
-    members,
-    userId,
-    current: assigneeId,
-    onChoose: setAssigneeId,
-    t,
-  });
-  const dueChoices = dueActions({
-    hasDue: dueAt !== null,
-    onPreset: (days) => setDueAt(endOfDay(days)),
-    onClear: () => setDueAt(null),
-    t,
-  });
-
   return (
-    <RouteSheet title={t("tickets.new")} onClose={leave} sheet={false}>
-      <KeyboardAvoidingView
-        testID="screen-ticket-new"
-        behavior={Platform.OS === "ios" ? "padding" : undefined}
-        style={[styles.root, { backgroundColor: palette.bg, paddingTop: topInset }]}
-      >
+    <RouteSheet title={t("tickets.new")} onClose={form.leave} sheet={false}>
+      <Screen testID="screen-ticket-new" safeArea="modal" avoidKeyboard>
         <View style={styles.header}>
           <IconButton
             icon="close"
             label={t("common.close")}
-            onPress={leave}
+            onPress={form.leave}
             testID="new-ticket-close"
           />
           <T variant="h3" align="center" numberOfLines={1} style={styles.title}>
@@ -161,8 +61,8 @@ export default function NewTicketScreen() {
             <Input
               label={t("tickets.form.subject")}
               placeholder={t("tickets.form.subjectPlaceholder")}
-              value={subject}
-              onChangeText={setSubject}
+              value={form.subject}
+              onChangeText={form.setSubject}
               maxLength={SUBJECT_MAX}
               autoFocus
               returnKeyType="next"
@@ -174,8 +74,8 @@ export default function NewTicketScreen() {
               ref={detailsField}
               label={t("tickets.form.description")}
               placeholder={t("tickets.form.descriptionPlaceholder")}
-              value={details}
-              onChangeText={setDetails}
+              value={form.details}
+              onChangeText={form.setDetails}
               maxLength={DESCRIPTION_MAX}
               multiline
               testID="new-ticket-details"
@@ -185,9 +85,9 @@ export default function NewTicketScreen() {
                 {t("tickets.priorityLabel")}
               </T>
               <Segmented
-                value={priority}
+                value={form.priority}
                 options={PRIORITIES.map((value) => ({ value, label: priorityText(value, t) }))}
-                onChange={setPriority}
+                onChange={form.setPriority}
                 testID="new-ticket-priority"
               />
             </View>
@@ -195,17 +95,19 @@ export default function NewTicketScreen() {
               <Row
                 icon="person-outline"
                 title={t("tickets.assigneeLabel")}
-                value={chosenAssigneeText(assigneeId, members, userId, t)}
+                value={form.assigneeText}
                 chevron
-                onPress={() => setSheet("assignee")}
+                onPress={() => form.setSheet("assignee")}
                 testID="new-ticket-assignee"
               />
               <Row
                 icon="calendar-outline"
                 title={t("tickets.dueLabel")}
-                value={dueAt === null ? t("tickets.due.none") : shortDate(dueAt, t.locale)}
+                value={
+                  form.dueAt === null ? t("tickets.due.none") : shortDate(form.dueAt, t.locale)
+                }
                 chevron
-                onPress={() => setSheet("due")}
+                onPress={() => form.setSheet("due")}
                 testID="new-ticket-due"
               />
             </ListGroup>
@@ -213,7 +115,11 @@ export default function NewTicketScreen() {
               <T variant="calloutMedium" color="textMuted">
                 {t("tickets.customer")}
               </T>
-              <CustomerPicker customer={customer} onChoose={setCustomer} search={search} />
+              <CustomerPicker
+                customer={form.customer}
+                onChoose={form.setCustomer}
+                search={form.search}
+              />
             </View>
           </View>
         </ScrollView>
@@ -226,28 +132,28 @@ export default function NewTicketScreen() {
           <Button
             title={t("tickets.form.create")}
             icon="ticket-outline"
-            onPress={() => void create()}
-            loading={creating}
-            disabled={subject.trim() === ""}
+            onPress={() => void form.create()}
+            loading={form.creating}
+            disabled={!form.ready}
             style={styles.column}
             testID="new-ticket-create"
           />
         </View>
         <ActionSheet
-          visible={sheet === "assignee"}
+          visible={form.sheet === "assignee"}
           title={t("tickets.assigneeLabel")}
-          actions={assigneeChoices}
-          onClose={() => setSheet(null)}
+          actions={form.assigneeChoices}
+          onClose={() => form.setSheet(null)}
           testID="new-ticket-assignee-sheet"
         />
         <ActionSheet
-          visible={sheet === "due"}
+          visible={form.sheet === "due"}
           title={t("tickets.dueLabel")}
-          actions={dueChoices}
-          onClose={() => setSheet(null)}
+          actions={form.dueChoices}
+          onClose={() => form.setSheet(null)}
           testID="new-ticket-due-sheet"
         />
-      </KeyboardAvoidingView>
+      </Screen>
     </RouteSheet>
   );
 }
@@ -263,7 +169,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   headerSide: { width: 40 },
   body: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   section: { gap: space.sm },
   footer: {
     paddingHorizontal: space.lg,

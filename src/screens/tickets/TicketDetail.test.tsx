@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
-import { RecordMap } from "@/tickets/record-map";
+import { IdMap } from "@/lib/id-map";
 import { ticketsStore, type Ticket, type TicketDetail as Detail } from "@/tickets/store";
 import { comment, event, ticket } from "@/tickets/test-fixtures";
 import { toastStore } from "@/ui/toast";
 import { ANN, ME, restoreStores, router, signedIn, stubTickets } from "./test-support";
 import { TicketDetail } from "./TicketDetail";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 
 const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
@@ -27,10 +25,12 @@ const TICKET = ticket("t1", { number: 7, subject: "Broken seal", createdBy: ME.i
 function held(record: Ticket | null, detail?: Partial<Detail>) {
   stubTickets({
     ...ops,
-    tickets: record ? RecordMap.from([[record.id, record]]) : RecordMap.empty(),
+    tickets: record ? IdMap.from([[record.id, record]]) : IdMap.empty(),
     details: detail
-      ? { t1: { timeline: [], conversation: null, loading: false, error: null, ...detail } }
-      : {},
+      ? IdMap.from([
+          ["t1", { timeline: [], conversation: null, loading: false, error: null, ...detail }],
+        ])
+      : IdMap.empty(),
   });
 }
 

@@ -3,32 +3,16 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from "react-native";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { useDirectory } from "@/inbox/store";
-import { describeError } from "@/screens/auth/errors";
 import { useAuth } from "@/session/auth-store";
-import {
-  isActiveTicket,
-  ticketsStore,
-  useTickets,
-  type Ticket,
-  type TimelineItem,
-} from "@/tickets/store";
+import { isActiveTicket, ticketsStore, useTickets, type Ticket } from "@/tickets/store";
 import { timeAgo } from "@/ui/format";
-import { lightImpact } from "@/ui/haptics";
 import { useInsets } from "@/ui/insets";
-import { Button, EmptyState, T } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
-import { toast } from "@/ui/toast";
+import { AvoidKeyboard, Button, EmptyState, T, useKeyboardShown } from "@/ui/kit";
+import { centredColumn, space, usePalette } from "@/ui/theme";
 import { activityEntries } from "./activity";
 import { CommentBar } from "./CommentBar";
 import { TicketActivity } from "./TicketActivity";
@@ -38,8 +22,8 @@ import { TicketHeader } from "./TicketHeader";
 import { TicketSheets, type TicketSheet } from "./TicketSheets";
 import { TicketSummary } from "./TicketSummary";
 import { useChoiceDialog, type AskChoice } from "./use-choice-dialog";
-import { useKeyboardShown } from "./use-keyboard-shown";
 import { useTicketChanges } from "./use-ticket-changes";
+import { useTicketComments } from "./use-ticket-comments";
 
 const tickets = () => ticketsStore.getState();
 
@@ -53,7 +37,7 @@ export type TicketDetailProps = {
 
 export function TicketDetail({ id, onBack, onDeleted }: TicketDetailProps) {
   const ticket = useTickets((state) => state.tickets.get(id));
-  const detail = useTickets((state) => state.details[id]);
+  const detail = useTickets((state) => state.details.get(id));
   const { ask, dialog } = useChoiceDialog();
   // Once shown, a ticket that goes away was deleted: nothing is on its way any more.
   const [seen, setSeen] = useState(false);
@@ -133,7 +117,7 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
   const insets = useInsets();
   const router = useRouter();
   const keyboardShown = useKeyboardShown();
-  const detail = useTickets((state) => state.details[ticket.id]);
+  const detail = useTickets((state) => state.details.get(ticket.id));
   const members = useDirectory((state) => state.members);
   const userId = useAuth((state) => state.user?.id);
   const [sheet, setSheet] = useState<TicketSheet | null>(null);
@@ -142,6 +126,8 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
 
   const afterDelete = useCallback(() => (onDeleted ?? onBack)?.(), [onDeleted, onBack]);
   const { busy, changes } = useTicketChanges(ticket.id, ask, afterDelete);
+  const scrollToEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
+  const comments = useTicketComments(ticket.id, ask, scrollToEnd);
 
   const timeline = detail?.timeline;
   const entries = useMemo(
@@ -158,43 +144,10 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
     return saved;
   };
 
-  const sendComment = async (body: string) => {
-    try {
-      await tickets().comment(ticket.id, body);
-    } catch (error) {
-      toast({ kind: "error", title: describeError(error, t) });
-      return false;
-    }
-    lightImpact();
-    requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
-    return true;
-  };
-
-  const deleteComment = (comment: TimelineItem) =>
-    ask({
-      title: t("tickets.deleteCommentTitle"),
-      message: t("tickets.deleteCommentBody"),
-      buttons: [
-        { label: t("common.cancel"), style: "cancel" },
-        {
-          label: t("tickets.deleteComment"),
-          style: "destructive",
-          onPress: () =>
-            tickets()
-              .deleteComment(ticket.id, comment.id)
-              .catch((error: unknown) => toast({ kind: "error", title: describeError(error, t) })),
-        },
-      ],
-    });
-
   const active = isActiveTicket(ticket);
   const fullScreen = onBack !== undefined;
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-      testID="ticket-detail"
-    >
+    <AvoidKeyboard style={styles.root} testID="ticket-detail">
       <TicketHeader
         number={ticket.number}
         onBack={onBack}
@@ -256,12 +209,12 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
             entries={entries}
             loading={Boolean(detail?.loading) && (timeline?.length ?? 0) === 0}
             userId={userId}
-            onDeleteComment={deleteComment}
+            onDeleteComment={comments.confirmDelete}
           />
         </View>
       </ScrollView>
       <CommentBar
-        onSend={sendComment}
+        onSend={comments.send}
         bottomInset={fullScreen && !keyboardShown ? insets.bottom : 0}
       />
       <TicketSheets
@@ -274,7 +227,7 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
         onEdit={() => setEditing(true)}
         onOpenChat={openChat}
       />
-    </KeyboardAvoidingView>
+    </AvoidKeyboard>
   );
 }
 
@@ -282,6 +235,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centred: { flex: 1, alignItems: "center", justifyContent: "center" },
   body: { padding: space.lg, paddingBottom: space.xxl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center", gap: space.lg },
+  column: { ...centredColumn, gap: space.lg },
   notified: { flexDirection: "row", alignItems: "center", gap: space.xs, alignSelf: "center" },
 });

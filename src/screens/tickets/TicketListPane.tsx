@@ -24,16 +24,13 @@ import { TicketFilterBar } from "./TicketFilterBar";
 import { TicketListEmpty } from "./TicketListEmpty";
 import { TicketListHeader } from "./TicketListHeader";
 import { TicketRow } from "./TicketRow";
-import { useDebouncedText } from "./use-debounced-text";
+import { useSearchFilter } from "./use-search-filter";
 import { useTicketRows, type TicketListRow } from "./use-ticket-rows";
 
-/** The search is written to the filter once typing has paused this long. */
-export const SEARCH_DELAY_MS = 350;
 /** The next page loads when the end of the list comes within this share of its height. */
 const END_THRESHOLD = 0.4;
 
 const tickets = () => ticketsStore.getState();
-const writeSearch = (text: string) => tickets().setFilter({ search: text.trim() });
 
 export type TicketListPaneProps = {
   /** Rows open in the right pane instead of a screen of their own. */
@@ -50,7 +47,7 @@ export function TicketListPane({ split }: TicketListPaneProps) {
   const selectedId = useTickets((state) => state.selectedId);
   const accountId = useAuth((state) => state.accountId);
   const rows = useTicketRows();
-  const [search, setSearch] = useDebouncedText(filter.search, SEARCH_DELAY_MS, writeSearch);
+  const [search, setSearch] = useSearchFilter();
 
   useEffect(() => {
     void tickets().loadList();

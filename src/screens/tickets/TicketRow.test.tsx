@@ -7,8 +7,6 @@ import { palettes } from "@/ui/theme";
 import { ANN } from "./test-support";
 import { TicketRow } from "./TicketRow";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const NOW = new Date(2025, 5, 10, 12, 0).getTime();
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   time: { marginLeft: "auto" },
   facts: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: space.sm },
   customer: { flexShrink: 1 },
-  fact: { flexDirection: "row", alignItems: "center", gap: 3 },
+  fact: { flexDirection: "row", alignItems: "center", gap: space.xs },
   nobody: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
-import { RecordMap } from "@/tickets/record-map";
+import { IdMap } from "@/lib/id-map";
 import { ticketsStore, type Ticket, type TicketCounts } from "@/tickets/store";
 import { ticket } from "@/tickets/test-fixtures";
 import { ANN, restoreStores, router, signedIn, stubTickets, windowWidth } from "./test-support";
 import TicketsScreen from "./TicketsScreen";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 
 const COUNTS: TicketCounts = { open: 150, pending: 20, solved: 4, closed: 2, overdue: 3 };
@@ -20,7 +18,7 @@ function listed(tickets: Ticket[], counts: TicketCounts | null = COUNTS) {
     loadList,
     loadTicket,
     counts,
-    tickets: RecordMap.from(tickets.map((held) => [held.id, held] as const)),
+    tickets: IdMap.from(tickets.map((held) => [held.id, held] as const)),
     list: { ...ticketsStore.getState().list, ids: tickets.map(({ id }) => id), loaded: true },
   });
 }

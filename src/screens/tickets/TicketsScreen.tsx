@@ -5,22 +5,17 @@ import { StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import { useAuth } from "@/session/auth-store";
 import { ticketsStore, useTickets } from "@/tickets/store";
-import { useInsets } from "@/ui/insets";
-import { EmptyState } from "@/ui/kit";
+import { EmptyState, Screen } from "@/ui/kit";
 import { usePalette, useSplitView } from "@/ui/theme";
 import { TicketDetail } from "./TicketDetail";
 import { TicketListPane } from "./TicketListPane";
 
 export default function TicketsScreen() {
   const palette = usePalette();
-  const insets = useInsets();
   const { split, listWidth } = useSplitView();
   const accountId = useAuth((state) => state.accountId);
   return (
-    <View
-      testID="screen-tickets"
-      style={[styles.root, { backgroundColor: palette.bg, paddingTop: insets.top }]}
-    >
+    <Screen testID="screen-tickets" safeArea="top" style={styles.row}>
       <View
         style={
           split
@@ -32,7 +27,7 @@ export default function TicketsScreen() {
         <TicketListPane key={accountId} split={split} />
       </View>
       {split ? <SelectedTicketPane /> : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -57,7 +52,7 @@ function SelectedTicketPane() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: "row" },
+  row: { flexDirection: "row" },
   full: { flex: 1 },
   centred: { justifyContent: "center" },
   left: { borderRightWidth: StyleSheet.hairlineWidth },

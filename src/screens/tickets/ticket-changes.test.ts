@@ -6,8 +6,6 @@ import { toastStore } from "@/ui/toast";
 import type { Choice } from "./ChoiceDialog";
 import { ticketChanges } from "./ticket-changes";
 
-jest.mock("@/ui/haptics", () => ({ selectionTick: jest.fn(), lightImpact: jest.fn() }));
-
 const t = translatorFor("en");
 
 function reply(fields: Partial<TicketUpdateResult> = {}): TicketUpdateResult {

@@ -1,7 +1,6 @@
 // Every change an agent makes to a ticket from its detail: one saving step with its toasts, and
 // the status, priority, assignee, due-date, edit and delete steps built on it.
 import type { Translator } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
 import {
   endOfDay,
   isActiveTicket,
@@ -11,6 +10,7 @@ import {
   type TicketStatus,
   type TicketUpdateResult,
 } from "@/tickets/store";
+import { describeError } from "@/ui/failure-text";
 import { visitorName } from "@/ui/format";
 import { selectionTick } from "@/ui/haptics";
 import { toast } from "@/ui/toast";

@@ -2,6 +2,7 @@
 // answer to the text still in the field is taken.
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { useDebouncedValue } from "@/lib/use-debounced-value";
 import { api } from "@/session/client";
 import type { TicketContact } from "@/tickets/store";
 import { readContact } from "@/tickets/parse";
@@ -30,46 +31,35 @@ export type CustomerSearch = {
 };
 
 export function useCustomerSearch(): CustomerSearch {
-  const [text, setTextNow] = useState("");
+  // A new object for every change, so that the same text typed again is searched again.
+  const [typed, setTyped] = useState({ text: "" });
+  const latest = useRef(typed);
   const [results, setResults] = useState<TicketContact[] | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** Raised by every change and on leaving: an answer to an older text is dropped. */
-  const generation = useRef(0);
+  const settled = useDebouncedValue(typed, CUSTOMER_SEARCH_DELAY_MS);
 
-  const stop = useCallback(() => {
-    clearTimeout(timer.current);
-    generation.current += 1;
+  useEffect(() => {
+    const q = settled.text.trim();
+    if (q === "") return;
+    let current = true;
+    searchCustomers(q)
+      .catch((): TicketContact[] => [])
+      .then((found) => {
+        // An answer to a text that has changed since, or after leaving, is dropped.
+        if (current && latest.current === settled) setResults(found);
+      });
+    return () => {
+      current = false;
+    };
+  }, [settled]);
+
+  const setText = useCallback((next: string) => {
+    const change = { text: next };
+    latest.current = change;
+    setTyped(change);
+    if (next.trim() === "") setResults(null);
   }, []);
-  useEffect(() => stop, [stop]);
 
-  const setText = useCallback(
-    (next: string) => {
-      stop();
-      setTextNow(next);
-      const q = next.trim();
-      if (q === "") {
-        setResults(null);
-        return;
-      }
-      const asked = generation.current;
-      timer.current = setTimeout(async () => {
-        let found: TicketContact[];
-        try {
-          found = await searchCustomers(q);
-        } catch {
-          found = [];
-        }
-        if (asked === generation.current) setResults(found);
-      }, CUSTOMER_SEARCH_DELAY_MS);
-    },
-    [stop],
-  );
+  const clear = useCallback(() => setText(""), [setText]);
 
-  const clear = useCallback(() => {
-    stop();
-    setTextNow("");
-    setResults(null);
-  }, [stop]);
-
-  return { text, setText, results, clear };
+  return { text: typed.text, setText, results, clear };
 }

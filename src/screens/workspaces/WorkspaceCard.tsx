@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: space.md,
     paddingHorizontal: space.lg,
-    paddingVertical: space.md + 2,
+    paddingVertical: space.mdPlus,
     borderRadius: radius.lg,
   },
-  texts: { flex: 1, minWidth: 0, gap: 6 },
-  pills: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+  texts: { flex: 1, minWidth: 0, gap: space.xsPlus },
+  pills: { flexDirection: "row", flexWrap: "wrap", gap: space.xsPlus },
   dimmed: { opacity: DIMMED_OPACITY },
 });

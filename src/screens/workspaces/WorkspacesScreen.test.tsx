@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
 import { selectionTick } from "@/ui/haptics";
 import type { Account } from "@/session/auth-types";
-import { prefsStore } from "@/ui/prefs";
 import { palettes } from "@/ui/theme";
 import WorkspacesScreen from "./WorkspacesScreen";
-
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
 jest.mock("expo-router", () => {

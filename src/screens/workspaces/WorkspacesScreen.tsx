@@ -7,13 +7,12 @@ import { useTranslator } from "@/i18n";
 import { authStore, useAuth, usableAccounts } from "@/session/auth-store";
 import type { Account } from "@/session/auth-types";
 import { useInsets } from "@/ui/insets";
-import { Button, EmptyState, IconButton, T, RouteSheet } from "@/ui/kit";
-import { CONTENT_MAX_WIDTH, space, usePalette } from "@/ui/theme";
+import { Button, EmptyState, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
+import { centredColumn, space } from "@/ui/theme";
 import { WorkspaceCard } from "./WorkspaceCard";
 
 export default function WorkspacesScreen() {
   const t = useTranslator();
-  const palette = usePalette();
   const insets = useInsets();
   const router = useRouter();
   const accounts = useAuth((state) => state.accounts);
@@ -36,7 +35,7 @@ export default function WorkspacesScreen() {
   if (!switcher && accountId) return <Redirect href="/(tabs)" />;
 
   const page = (
-    <View style={[styles.root, { backgroundColor: palette.bg }]} testID="screen-workspaces">
+    <Screen testID="screen-workspaces">
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
@@ -92,7 +91,7 @@ export default function WorkspacesScreen() {
           )}
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
   // Over the tabs it is a modal: a dialog that Escape closes.
   return switcher ? (
@@ -105,9 +104,8 @@ export default function WorkspacesScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: space.xl },
-  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center" },
+  column: { ...centredColumn },
   head: { flexDirection: "row", alignItems: "flex-start", gap: space.md, marginBottom: space.xl },
   headTexts: { flex: 1, gap: space.sm },
   list: { gap: space.md },

@@ -1,7 +1,7 @@
-import type { Locale, TranslationValues } from "@/i18n";
+import type { Locale, TranslationKey, TranslationValues } from "@/i18n";
 
 /** Any function that translates a key in the current locale (a `Translator` fits). */
-export type Lookup = (key: string, values?: TranslationValues) => string;
+export type Lookup = (key: TranslationKey, values?: TranslationValues) => string;
 
 /** A lookup that also says which locale it translates into (a `Translator` fits). */
 export interface LocalizedLookup extends Lookup {

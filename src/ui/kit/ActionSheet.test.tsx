@@ -3,10 +3,6 @@ import { useState } from "react";
 
 import { ActionSheet, type ActionSheetAction } from "@/ui/kit/ActionSheet";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -5,8 +5,6 @@ import { avatarColors } from "@/ui/format";
 import { Avatar, statusDotSize } from "@/ui/kit/Avatar";
 import { palettes } from "@/ui/theme";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 function gradientOf(testID: string): string {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<
     string,

@@ -4,10 +4,6 @@ import { StyleSheet } from "react-native";
 import { lightImpact } from "@/ui/haptics";
 import { Button } from "@/ui/kit/Button";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 beforeEach(() => jest.clearAllMocks());
 
 function opacityOf(element: ReturnType<typeof screen.getByRole>) {

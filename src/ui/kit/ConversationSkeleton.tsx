@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  lines: { flex: 1, gap: space.sm + 2 },
+  lines: { flex: 1, gap: space.smPlus },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   bar: { height: 12, borderRadius: 6 },
   shortBar: { width: 34 },

@@ -4,8 +4,6 @@ import { StyleSheet } from "react-native";
 import { CountBadge } from "@/ui/kit/CountBadge";
 import { palettes } from "@/ui/theme";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 test.each([
   [0, null],
   [undefined, null],

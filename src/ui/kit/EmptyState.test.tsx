@@ -3,10 +3,6 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { ConversationSkeleton, skeletonBarWidths } from "@/ui/kit/ConversationSkeleton";
 import { EmptyState } from "@/ui/kit/EmptyState";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 test("the empty state's button runs its action", () => {
   const onPress = jest.fn();
   render(

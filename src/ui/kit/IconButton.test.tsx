@@ -4,10 +4,6 @@ import { StyleSheet } from "react-native";
 import { lightImpact } from "@/ui/haptics";
 import { IconButton } from "@/ui/kit/IconButton";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 test("a press reports onPress without a haptic", () => {
   const onPress = jest.fn();
   render(<IconButton icon="close" label="Close" onPress={onPress} />);

@@ -5,8 +5,6 @@ import { StyleSheet, TextInput } from "react-native";
 import { Input } from "@/ui/kit/Input";
 import { palettes } from "@/ui/theme";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
 const light = palettes.light;
 
 function borderColor() {

@@ -13,8 +13,8 @@ import {
 
 import type { IconName } from "@/ui/kit/icons";
 import { noFocusRing } from "@/ui/kit/no-focus-ring";
-import { MAX_FONT_SCALE, T } from "@/ui/kit/T";
-import { fonts, radius, space, usePalette } from "@/ui/theme";
+import { MAX_FONT_SCALE, T, textVariants } from "@/ui/kit/T";
+import { radius, space, usePalette } from "@/ui/theme";
 
 export type InputProps = Omit<TextInputProps, "style"> & {
   label?: string;
@@ -112,11 +112,11 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: space.xs + 2 },
+  label: { marginBottom: space.xsPlus },
   box: {
     flexDirection: "row",
-    gap: space.sm + 2,
-    paddingHorizontal: space.md + 2,
+    gap: space.smPlus,
+    paddingHorizontal: space.mdPlus,
     borderRadius: radius.md + 2,
     borderWidth: 1.5,
   },
@@ -125,11 +125,10 @@ const styles = StyleSheet.create({
   multilineIcon: { marginTop: 2 },
   text: {
     flex: 1,
-    fontFamily: fonts.regular,
-    fontSize: 15.5,
+    ...textVariants.field,
     paddingVertical: space.sm,
     ...noFocusRing,
   },
   multilineText: { minHeight: 70, paddingVertical: 0 },
-  below: { marginTop: space.xs + 2 },
+  below: { marginTop: space.xsPlus },
 });

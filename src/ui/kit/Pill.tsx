@@ -29,7 +29,7 @@ export function Pill({ label, tone = "neutral", style, testID }: PillProps) {
       testID={testID}
       style={[styles.pill, { backgroundColor: palette[colors.background] }, style]}
     >
-      <T variant="caption" color={colors.text} numberOfLines={1} style={styles.label}>
+      <T variant="tag" color={colors.text} numberOfLines={1}>
         {label}
       </T>
     </View>
@@ -43,5 +43,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  label: { fontSize: 11.5, lineHeight: 15 },
 });

@@ -4,8 +4,6 @@ import { Text } from "react-native";
 import { lightImpact } from "@/ui/haptics";
 import { PressableScale } from "@/ui/kit/PressableScale";
 
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 beforeEach(() => jest.clearAllMocks());
 
 function renderPressable(props: Partial<Parameters<typeof PressableScale>[0]> = {}) {

@@ -5,10 +5,6 @@ import { ListGroup } from "@/ui/kit/ListGroup";
 import { Row } from "@/ui/kit/Row";
 import { palettes } from "@/ui/theme";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 test("a row with onPress is a button named by its title", () => {
   const onPress = jest.fn();
   render(<Row title="Devices" subtitle="2 signed in" chevron onPress={onPress} />);

@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: space.md,
-    paddingHorizontal: space.md + 2,
-    paddingVertical: space.sm + 2,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
   },
   tile: {
     width: 32,

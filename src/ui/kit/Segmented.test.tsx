@@ -5,10 +5,6 @@ import { selectionTick } from "@/ui/haptics";
 import { Segmented } from "@/ui/kit/Segmented";
 import { palettes } from "@/ui/theme";
 
-jest.mock("@expo/vector-icons/Ionicons", () => jest.requireActual("@/ui/kit/test-icons"));
-
-jest.mock("@/ui/haptics", () => ({ lightImpact: jest.fn(), selectionTick: jest.fn() }));
-
 const options = [
   { value: "system", label: "System" },
   { value: "light", label: "Light" },

@@ -15,7 +15,15 @@ export const textVariants = {
   bodyStrong: { fontFamily: fonts.semibold, fontSize: 15, lineHeight: 22 },
   callout: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   calloutMedium: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20 },
+  /** A message in a bubble: body text on a slightly tighter line. */
+  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
+  /** Text being written: the composer and the ticket's comment bar. */
+  composer: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 20 },
+  /** The text in a form field (`Input`). */
+  field: { fontFamily: fonts.regular, fontSize: 15.5 },
   caption: { fontFamily: fonts.medium, fontSize: 12.5, lineHeight: 17 },
+  /** Labels of pills and tags, and a message's time. */
+  tag: { fontFamily: fonts.medium, fontSize: 11.5, lineHeight: 15 },
   micro: {
     fontFamily: fonts.semibold,
     fontSize: 11,

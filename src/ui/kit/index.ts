@@ -15,7 +15,7 @@ export { Pill, type PillProps, type PillTone } from "@/ui/kit/Pill";
 export { PressableScale, type PressableScaleProps } from "@/ui/kit/PressableScale";
 export { Row, type RowProps } from "@/ui/kit/Row";
 export { Segmented, type SegmentedOption, type SegmentedProps } from "@/ui/kit/Segmented";
-export { T, MAX_FONT_SCALE, type TextVariant, type TProps } from "@/ui/kit/T";
+export { T, MAX_FONT_SCALE, textVariants, type TextVariant, type TProps } from "@/ui/kit/T";
 export { TypingDots, type TypingDotsProps } from "@/ui/kit/TypingDots";
 export {
   a11yState,
@@ -27,3 +27,5 @@ export {
 export { RouteSheet, type RouteSheetProps } from "@/ui/kit/RouteSheet";
 export { useDialogFocus } from "@/ui/kit/use-dialog-focus";
 export { ChipRow, type ChipRowProps } from "@/ui/kit/ChipRow";
+export { AvoidKeyboard, Screen, type ScreenProps } from "@/ui/kit/Screen";
+export { useKeyboardShown } from "@/ui/kit/use-keyboard-shown";

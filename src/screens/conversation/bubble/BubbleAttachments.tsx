@@ -54,7 +54,7 @@ export function BubbleAttachments({ attachments, bare, light, disabled }: Bubble
 }
 
 const styles = StyleSheet.create({
-  column: { gap: space.xs + 2 },
+  column: { gap: space.xsPlus },
   grid: { width: GRID_WIDTH, flexDirection: "row", flexWrap: "wrap", gap: GRID_GAP },
   roundTile: { borderRadius: radius.md },
 });

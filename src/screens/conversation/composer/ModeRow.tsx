@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    gap: space.xsPlus,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xsPlus,
     borderRadius: radius.pill,
   },
   tabs: { flexDirection: "row", alignItems: "center", gap: space.xs },

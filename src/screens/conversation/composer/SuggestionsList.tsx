@@ -96,7 +96,7 @@ function CannedRow({ reply, onPress }: { reply: CannedResponse; onPress: () => v
     >
       <View style={styles.cannedHead}>
         <View style={[styles.tag, { backgroundColor: palette.surfaceStrong }]}>
-          <T variant="caption" color="textMuted" numberOfLines={1} style={styles.tagText}>
+          <T variant="tag" color="textMuted" numberOfLines={1}>
             /{reply.shortcut}
           </T>
         </View>
@@ -151,11 +151,15 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   scroll: { maxHeight: MAX_HEIGHT },
-  row: { paddingHorizontal: space.md, paddingVertical: space.sm + 2, gap: 2 },
-  memberRow: { flexDirection: "row", alignItems: "center", gap: space.sm + 2 },
+  row: { paddingHorizontal: space.md, paddingVertical: space.smPlus, gap: space.xxs },
+  memberRow: { flexDirection: "row", alignItems: "center", gap: space.smPlus },
   cannedHead: { flexDirection: "row", alignItems: "center", gap: space.sm },
-  tag: { borderRadius: radius.sm - 2, paddingHorizontal: 6, paddingVertical: 1, maxWidth: 120 },
-  tagText: { fontSize: 11.5, lineHeight: 15 },
+  tag: {
+    borderRadius: radius.sm - 2,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxs,
+    maxWidth: 120,
+  },
   fill: { flex: 1, minWidth: 0 },
   empty: { padding: space.md },
 });

@@ -4,7 +4,7 @@ import type { UploadsQueueState } from "@/attachments/queue";
 import { MAX_ATTACHMENTS } from "@/attachments/rules";
 import type { PickedFile } from "@/attachments/types";
 import type { Translator } from "@/i18n";
-import { failureText } from "@/ui/failure-text";
+import { describeError } from "@/ui/failure-text";
 import { toast } from "@/ui/toast";
 
 export type AttachSource = "media" | "camera" | "files";
@@ -28,7 +28,7 @@ export async function attachFrom(source: AttachSource, queue: Queue, t: Translat
   try {
     files = await pick(source, queue.remaining);
   } catch (error) {
-    toast({ kind: "error", title: failureText(error, t) });
+    toast({ kind: "error", title: describeError(error, t) });
     return;
   }
   if (!files) {

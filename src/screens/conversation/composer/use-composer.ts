@@ -7,7 +7,7 @@ import { useDirectory, type CannedResponse, type Member } from "@/inbox/store";
 import { realtime } from "@/realtime";
 import { useTranslator } from "@/i18n";
 import { useAuth } from "@/session/auth-store";
-import { failureText } from "@/ui/failure-text";
+import { describeError } from "@/ui/failure-text";
 import { fillCanned } from "@/ui/format";
 import { lightImpact, selectionTick } from "@/ui/haptics";
 import { toast } from "@/ui/toast";
@@ -187,7 +187,7 @@ export function useComposer({
     if (!draftOf(conversationId)?.text) saveDraft(conversationId, sent);
     if (latest.current === "") latest.current = sent.text;
     setText((current) => (current === "" ? sent.text : current));
-    toast({ kind: "error", title: failureText(error, t) });
+    toast({ kind: "error", title: describeError(error, t) });
   };
 
   const send = () => {

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { IdMap } from "@/inbox/id-map";
+import { IdMap } from "@/lib/id-map";
 
 // Two keys with the same 32-bit hash, so that the collision path is exercised.
 const COLLIDING = ["c693596", "c1170850"];
@@ -74,5 +74,60 @@ describe("IdMap", () => {
     const map = IdMap.from([["1", "one"]]);
     expect(map.get(1 as unknown as string)).toBeUndefined();
     expect(map.delete(null as unknown as string)).toBe(map);
+  });
+
+  test("keeps keys that name members of plain objects, and the empty key", () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            key: fc.constantFrom("a", "t-1", "", "toString", "__proto__", "constructor"),
+            value: fc.option(fc.integer(), { nil: undefined }),
+          }),
+          { maxLength: 40 },
+        ),
+        (steps) => {
+          const model = new Map<string, number>();
+          let map = IdMap.empty<number>();
+          for (const { key, value } of steps) {
+            if (value === undefined) {
+              model.delete(key);
+              map = map.delete(key);
+            } else {
+              model.set(key, value);
+              map = map.set(key, value);
+            }
+          }
+          expect(new Map(map)).toEqual(model);
+          for (const key of ["toString", "__proto__", "constructor", "", "missing"]) {
+            expect(map.has(key)).toBe(model.has(key));
+          }
+        },
+      ),
+    );
+  });
+
+  test("sets many entries at once, the later of repeated ones winning", () => {
+    const value = { id: "a" };
+    const map = IdMap.from([
+      ["a", value],
+      ["b", { id: "b" }],
+      ["b", { id: "b2" }],
+    ]);
+    expect([map.size, map.get("b")]).toEqual([2, { id: "b2" }]);
+    expect(map.setMany([])).toBe(map);
+    expect(map.setMany([["a", value]])).toBe(map);
+    const next = map.setMany([
+      ["a", value],
+      ["c", { id: "c" }],
+    ]);
+    expect([next.size, map.size, map.has("c")]).toEqual([3, 2, false]);
+  });
+
+  test("holds many records", () => {
+    const map = IdMap.from(Array.from({ length: 5_000 }, (_, i) => [`t${i}`, i] as const));
+    expect(map.size).toBe(5_000);
+    expect([map.get("t0"), map.get("t4999"), map.get("t5000")]).toEqual([0, 4999, undefined]);
+    expect([...map.values()].reduce((sum, n) => sum + n, 0)).toBe((4999 * 5000) / 2);
   });
 });

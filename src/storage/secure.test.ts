@@ -1,6 +1,6 @@
 import * as SecureStore from "expo-secure-store";
 
-import { getItem, keys, setItem } from "@/session/storage";
+import { getItem, keys, setItem } from "@/storage/secure";
 
 jest.mock("expo-secure-store", () => ({
   getItemAsync: jest.fn(),

@@ -1,6 +1,6 @@
 import { getLocales } from "expo-localization";
 
-import type { Locale } from "@/i18n/locale";
+import type { Locale } from "@/prefs/locale";
 
 function firstLanguageCode(): string | null | undefined {
   try {

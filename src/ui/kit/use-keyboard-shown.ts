@@ -1,7 +1,13 @@
+// Whether the on-screen keyboard is up, for the bars that sit above it and drop their bottom
+// safe-area inset while it is (the keyboard covers that edge itself).
 import { useEffect, useState } from "react";
 import { Keyboard, Platform } from "react-native";
 
-/** Whether the on-screen keyboard is up. iOS reports it as it starts to move; others once it has. */
+/**
+ * iOS reports the keyboard as it starts to move ("will" events), so the bar changes together
+ * with the keyboard's slide instead of jumping once it has stopped; Android and browsers send
+ * only "did" events.
+ */
 export function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {

@@ -1,5 +1,5 @@
-import type { Locale } from "@/i18n/locale";
-import { createPrefsStore, type PrefsDeps } from "@/ui/prefs-store";
+import type { Locale } from "@/prefs/locale";
+import { createPrefsStore, type PrefsDeps } from "@/prefs/prefs-store";
 
 const keys = { language: "mirva.language", theme: "mirva.theme" };
 

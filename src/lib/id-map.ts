@@ -148,9 +148,7 @@ export class IdMap<V> implements Iterable<[string, V]> {
   }
 
   static from<V>(entries: Iterable<readonly [string, V]>): IdMap<V> {
-    let map = IdMap.empty<V>();
-    for (const [key, value] of entries) map = map.set(key, value);
-    return map;
+    return IdMap.empty<V>().setMany(entries);
   }
 
   get(key: string): V | undefined {
@@ -166,6 +164,13 @@ export class IdMap<V> implements Iterable<[string, V]> {
     const added = { count: 0 };
     const root = insert(this.root, 0, leaf(hashOf(key), key, value), added) as Branch<V>;
     return root === this.root ? this : new IdMap(root, this.size + added.count);
+  }
+
+  /** The map with every entry set, later entries winning; the same map when none changes it. */
+  setMany(entries: Iterable<readonly [string, V]>): IdMap<V> {
+    let map: IdMap<V> = this;
+    for (const [key, value] of entries) map = map.set(key, value);
+    return map;
   }
 
   /** The map without the key; the same map when it does not hold it. */

@@ -1,6 +1,6 @@
 import { translatorFor } from "@/i18n";
-import { describeError } from "@/screens/auth/errors";
 import { ApiError } from "@/session/api-error";
+import { describeError } from "@/ui/failure-text";
 
 const en = translatorFor("en");
 

@@ -1,7 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { FadeIn } from "@/screens/auth/FadeIn";
+import { FadeIn } from "@/screens/common/FadeIn";
 import { T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     alignItems: "flex-start",
     gap: space.sm,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm + 2,
+    paddingVertical: space.smPlus,
     borderRadius: radius.md,
   },
-  icon: { marginTop: 1 },
+  icon: { marginTop: space.xxs },
   text: { flex: 1 },
 });

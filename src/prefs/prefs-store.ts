@@ -1,7 +1,7 @@
 // The preferences store: the agent's language and appearance choices, kept across restarts.
 import { createStore, type StoreApi } from "zustand/vanilla";
 
-import type { Locale } from "@/i18n/locale";
+import type { Locale } from "@/prefs/locale";
 
 export type LanguageChoice = "system" | Locale;
 export type ThemeChoice = "system" | "light" | "dark";

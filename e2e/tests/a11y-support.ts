@@ -1,19 +1,16 @@
-// Accessibility, measured: axe-core over every screen and sheet, on a phone and a tablet, in the
-// light and the dark palette. One page load walks through several screens and scans each state.
+// Accessibility, measured: axe-core over every screen and sheet, in the light and the dark
+// palette. One page load walks through several screens and scans each state. The phone and the
+// tablet are two test files (a11y-phone, a11y-tablet), so that they can run side by side.
 import assert from "node:assert/strict";
-import { after, beforeEach, test } from "node:test";
+import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { ScanLog } from "../support/axe.ts";
-import { appUrl, closeBrowser, openPage, PHONE, TABLET } from "../support/browser.ts";
-import { resetService } from "../support/control.ts";
+import { appUrl, openPage, PHONE, TABLET } from "../support/browser.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
-
-after(closeBrowser);
-beforeEach(resetService);
 
 const AGENT = "agent@mirva.test";
 
-const SETUPS = [
+export const SETUPS = [
   { name: "phone light", viewport: PHONE, colorScheme: "light" },
   { name: "phone dark", viewport: PHONE, colorScheme: "dark" },
   { name: "tablet light", viewport: TABLET, colorScheme: "light" },
@@ -149,26 +146,29 @@ const WALKS: { name: string; signedIn: "none" | "no workspace" | "workspace"; wa
   },
 ];
 
-for (const setup of SETUPS) {
-  for (const { name, signedIn, walk } of WALKS) {
-    test(`axe finds nothing critical or serious on ${name} (${setup.name})`, async () => {
-      const storage =
-        signedIn === "none"
-          ? undefined
-          : await storedSession(
-              AGENT,
-              signedIn === "workspace" ? await firstWorkspace(AGENT) : undefined,
-            );
-      const { page, problems, close } = await openPage({
-        viewport: setup.viewport,
-        colorScheme: setup.colorScheme,
-        storage,
+/** The scans of every walk, as one test each, for these setups. */
+export function a11yTests(setups: readonly Setup[]): void {
+  for (const setup of setups) {
+    for (const { name, signedIn, walk } of WALKS) {
+      test(`axe finds nothing critical or serious on ${name} (${setup.name})`, async () => {
+        const storage =
+          signedIn === "none"
+            ? undefined
+            : await storedSession(
+                AGENT,
+                signedIn === "workspace" ? await firstWorkspace(AGENT) : undefined,
+              );
+        const { page, problems, close } = await openPage({
+          viewport: setup.viewport,
+          colorScheme: setup.colorScheme,
+          storage,
+        });
+        const log = new ScanLog(page, setup.name);
+        await walk(page, log, setup);
+        assert.deepEqual(log.findings, []);
+        assert.deepEqual(problems, []);
+        await close();
       });
-      const log = new ScanLog(page, setup.name);
-      await walk(page, log, setup);
-      assert.deepEqual(log.findings, []);
-      assert.deepEqual(problems, []);
-      await close();
-    });
+    }
   }
 }

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { appUrl, closeBrowser, openPage, PHONE, TABLET } from "../support/browser.ts";
 import { control, resetService } from "../support/control.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
+import { settled } from "../support/settled.ts";
 
 after(closeBrowser);
 beforeEach(resetService);
@@ -54,7 +55,7 @@ async function seededConversation(accountId: string): Promise<string> {
 
 async function settle(page: Page) {
   await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 for (const [size, viewport] of [

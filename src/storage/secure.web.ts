@@ -1,7 +1,7 @@
 // In a browser there is no secure store: the values live in localStorage. Reads that fail
 // give absent; writes and deletes that fail (storage disabled or full) are silent.
 
-export { keys, type StorageKey } from "@/session/storage-keys";
+export { keys, type StorageKey } from "@/storage/keys";
 
 export async function getItem(key: string): Promise<string | undefined> {
   try {

@@ -2,7 +2,7 @@
 // absent; writes and deletes that fail are silent, so callers never have to handle them.
 import * as SecureStore from "expo-secure-store";
 
-export { keys, type StorageKey } from "@/session/storage-keys";
+export { keys, type StorageKey } from "@/storage/keys";
 
 export async function getItem(key: string): Promise<string | undefined> {
   try {

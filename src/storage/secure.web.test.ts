@@ -1,4 +1,4 @@
-import { getItem, keys, setItem } from "@/session/storage.web";
+import { getItem, keys, setItem } from "@/storage/secure.web";
 
 function installLocalStorage(storage: Partial<Storage> | undefined) {
   Object.defineProperty(globalThis, "localStorage", { value: storage, configurable: true });

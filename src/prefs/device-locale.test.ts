@@ -1,6 +1,6 @@
 import { getLocales } from "expo-localization";
 
-import { deviceLocale } from "@/i18n/device-locale";
+import { deviceLocale } from "@/prefs/device-locale";
 
 jest.mock("expo-localization", () => ({ getLocales: jest.fn() }));
 

@@ -1,0 +1,62 @@
+// The frame of every screen: its background, what it keeps clear of the device's edges, and
+// whether it moves out of the on-screen keyboard's way.
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewProps } from "react-native";
+
+import { useInsets } from "@/ui/insets";
+import { useModalTopInset, usePalette } from "@/ui/theme";
+
+/**
+ * Keeps what it holds above the on-screen keyboard by padding its bottom by the part of it the
+ * keyboard covers. The same on iOS and Android: Android draws the app edge to edge, so the system
+ * no longer shrinks the window for the keyboard. A browser's keyboard resizes the page itself.
+ */
+export function AvoidKeyboard(props: ViewProps) {
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === "web" ? undefined : "padding"} {...props} />
+  );
+}
+
+export type ScreenProps = ViewProps & {
+  /**
+   * "page" (the default) fills the window; "sheet" is as tall as its content, for the screens the
+   * platform presents as sheets.
+   */
+  presentation?: "page" | "sheet";
+  /**
+   * What the frame keeps clear at its top: "top", the status bar (screens with a fixed header);
+   * "modal", the modal top inset; "none" (the default), nothing: the content pads itself, so that
+   * it scrolls under the status bar.
+   */
+  safeArea?: "top" | "modal" | "none";
+  /** Moves the content out of the on-screen keyboard's way (screens with fields). */
+  avoidKeyboard?: boolean;
+  /** The palette role behind the screen: `bg` (the default) or `bgElevated` (sheets). */
+  background?: "bg" | "bgElevated";
+};
+
+export function Screen({
+  presentation = "page",
+  safeArea = "none",
+  avoidKeyboard = false,
+  background = "bg",
+  style,
+  ...rest
+}: ScreenProps) {
+  const palette = usePalette();
+  const top = useInsets().top;
+  const modalTop = useModalTopInset();
+  const paddingTop = safeArea === "top" ? top : safeArea === "modal" ? modalTop : undefined;
+  const frame = [
+    presentation === "page" && styles.page,
+    { backgroundColor: palette[background] },
+    paddingTop !== undefined && { paddingTop },
+    style,
+  ];
+  return avoidKeyboard ? (
+    <AvoidKeyboard {...rest} style={frame} />
+  ) : (
+    <View {...rest} style={frame} />
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
