@@ -10,6 +10,7 @@ import { percentile, taskFigures, type LongTask, type TaskFigures } from "./stat
 const PROBE = fileURLToPath(new URL("./probe.js", import.meta.url));
 export const PHONE = { width: 390, height: 844 };
 const AGENT = "agent@mirva.test";
+const INBOX = '[data-testid="inbox-list"]';
 const LIST_ROWS = '[data-testid^="conversation-row-"]';
 const THREAD = '[data-testid="conversation-thread"]';
 /** The cells of a list on the web: the content's children that hold something (not spacers). */
@@ -291,6 +292,7 @@ async function burst(
 async function scrollList(
   page: Page,
   box: string,
+  cells: string,
   pxPerFrame: number,
   settings: Settings,
 ): Promise<ScrollFigures> {
@@ -300,7 +302,7 @@ async function scrollList(
   const result = await page.evaluate(
     ([selector, cells, px, ms]) =>
       (window as never as Probe).__bench.scroll(selector, cells, px, ms),
-    [box, CELLS, pxPerFrame, settings.scrollMs] as const,
+    [box, cells, pxPerFrame, settings.scrollMs] as const,
   );
   if (!result) throw new Error(`nothing to scroll at ${box}`);
   await pause(300);
@@ -397,7 +399,7 @@ export async function runPass(
     const inboxScroll: Record<number, ScrollFigures> = {};
     for (const px of [100, 200]) {
       log(`  ${rate}×: inbox scroll at ${px} px per frame`);
-      inboxScroll[px] = await scrollList(page, '[data-testid="inbox-list"]', px, settings);
+      inboxScroll[px] = await scrollList(page, INBOX, LIST_ROWS, px, settings);
     }
 
     log(`  ${rate}×: opening the long thread`);
@@ -426,7 +428,7 @@ export async function runPass(
     const threadScroll: Record<number, ScrollFigures> = {};
     for (const px of [100, 200]) {
       log(`  ${rate}×: thread scroll at ${px} px per frame`);
-      threadScroll[px] = await scrollList(page, THREAD, px, settings);
+      threadScroll[px] = await scrollList(page, THREAD, CELLS, px, settings);
     }
 
     let heapAfterRounds: number[] = [];
