@@ -93,4 +93,29 @@ describe("selectList", () => {
     expect(after).not.toBe(first);
     expect(after.conversations.map((c) => c.id)).toEqual(["tieA", "tieB", "old"]);
   });
+
+  test("follows every change, also when states of two stores are read in turn", () => {
+    const shown = (s: typeof state) =>
+      selectList(s, "open", "", "me").conversations.map((c) => c.id);
+    const other = { ...state, conversations: IdMap.from([["new", conv("new")]] as const) };
+    const steps: ((held: IdMap<Conversation>) => IdMap<Conversation>)[] = [
+      (held) => held.set("old", conv("old", { lastMessageAt: 20 })),
+      (held) => held.set("gone", conv("gone", { lastMessageAt: 15 })),
+      (held) => held.delete("tieA"),
+      (held) => held.set("new", conv("new", { status: "closed" })),
+      (held) => held.set("closed", conv("closed", { lastMessageAt: 3 })),
+    ];
+    let held = conversations;
+    for (const step of steps) {
+      held = step(held);
+      const now = { ...state, conversations: held };
+      const expected = ids
+        .map((id) => held.get(id))
+        .filter((c): c is Conversation => c !== undefined && c.status === "open")
+        .sort((a, b) => b.lastMessageAt - a.lastMessageAt)
+        .map((c) => c.id);
+      expect(shown(now)).toEqual(expected);
+      expect(shown(other)).toEqual(["new"]);
+    }
+  });
 });

@@ -30,9 +30,30 @@ function timeOf(conversation: Conversation): number {
   return typeof conversation.lastMessageAt === "number" ? conversation.lastMessageAt : 0;
 }
 
+/**
+ * The conversations of the last state read, as a plain Map brought up to date with what changed
+ * since: a list of 2,000 then costs 2,000 look-ups in a Map rather than in the hash trie, and a
+ * live event costs what it changed.
+ */
+let mirror: { of: IdMap<Conversation>; byId: Map<string, Conversation> } | null = null;
+
+function lookupOf(conversations: IdMap<Conversation>): Map<string, Conversation> {
+  if (mirror === null) {
+    mirror = { of: conversations, byId: new Map(conversations) };
+  } else if (mirror.of !== conversations) {
+    for (const id of conversations.changedSince(mirror.of)) {
+      const conversation = conversations.get(id);
+      if (conversation === undefined) mirror.byId.delete(id);
+      else mirror.byId.set(id, conversation);
+    }
+    mirror.of = conversations;
+  }
+  return mirror.byId;
+}
+
 function compute(
   list: ListState,
-  conversations: IdMap<Conversation>,
+  conversations: ReadonlyMap<string, Conversation>,
   view: string,
   searched: boolean,
   meId: string | null,
@@ -66,7 +87,8 @@ export function selectList(
     return hit.selection;
   }
   const searched = search.trim() !== "";
-  const selection = { list, conversations: compute(list, state.conversations, view, searched, me) };
+  const held = lookupOf(state.conversations);
+  const selection = { list, conversations: compute(list, held, view, searched, me) };
   cache.set(list, { conversations: state.conversations, view, meId: me, selection });
   return selection;
 }

@@ -52,6 +52,43 @@ describe("IdMap", () => {
     );
   });
 
+  test("tells which keys changed between any two maps, earlier versions or not", () => {
+    const changed = (a: Map<string, number>, b: Map<string, number>) =>
+      [...new Set([...a.keys(), ...b.keys()])].filter((key) => a.get(key) !== b.get(key)).sort();
+    fc.assert(
+      fc.property(
+        fc.array(stepArb, { maxLength: 60 }),
+        fc.array(stepArb, { maxLength: 20 }),
+        fc.array(stepArb, { maxLength: 20 }),
+        (common, left, right) => {
+          const apply = (steps: Step[], start: IdMap<number>, model: Map<string, number>) => {
+            let map = start;
+            for (const step of steps) {
+              if (step.op === "set") {
+                map = map.set(step.key, step.value);
+                model.set(step.key, step.value);
+              } else {
+                map = map.delete(step.key);
+                model.delete(step.key);
+              }
+            }
+            return map;
+          };
+          const baseModel = new Map<string, number>();
+          const base = apply(common, IdMap.empty(), baseModel);
+          const leftModel = new Map(baseModel);
+          const rightModel = new Map(baseModel);
+          const a = apply(left, base, leftModel);
+          const b = apply(right, base, rightModel);
+          expect([...b.changedSince(a)].sort()).toEqual(changed(leftModel, rightModel));
+          expect([...a.changedSince(IdMap.empty())].sort()).toEqual([...leftModel.keys()].sort());
+          expect(a.changedSince(a).size).toBe(0);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
   test("finds keys whose hash falls in the last slot of a node", () => {
     const map = IdMap.from([
       ["c693596", 1],

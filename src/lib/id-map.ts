@@ -132,6 +132,32 @@ function leavesOf<V>(node: Node<V>): Leaf<V>[] {
   return leaves;
 }
 
+/** Adds to `out` the keys whose entries differ between the nodes `a` and `b`. */
+function collectChanges<V>(a: Node<V> | undefined, b: Node<V> | undefined, out: Set<string>) {
+  // What two versions of a map share is the very same node: nothing below it differs.
+  if (a === b) return;
+  if (a?.kind === "branch" && b?.kind === "branch") {
+    const bits = a.bitmap | b.bitmap;
+    for (let slot = 0; slot <= MASK; slot++) {
+      const bit = 1 << slot;
+      if ((bits & bit) === 0) continue;
+      const childA = (a.bitmap & bit) === 0 ? undefined : a.children[slotOf(a.bitmap, bit)];
+      const childB = (b.bitmap & bit) === 0 ? undefined : b.children[slotOf(b.bitmap, bit)];
+      collectChanges(childA, childB, out);
+    }
+    return;
+  }
+  const before = new Map<string, V>();
+  if (a) visit(a, (entry) => before.set(entry.key, entry.value));
+  if (b) {
+    visit(b, (entry) => {
+      if (!before.has(entry.key) || before.get(entry.key) !== entry.value) out.add(entry.key);
+      before.delete(entry.key);
+    });
+  }
+  for (const key of before.keys()) out.add(key);
+}
+
 const emptyRoot: Branch<never> = branch(0, []);
 
 export class IdMap<V> implements Iterable<[string, V]> {
@@ -179,6 +205,16 @@ export class IdMap<V> implements Iterable<[string, V]> {
     const root = remove(this.root, 0, hashOf(key), key) as Branch<V> | null;
     if (root === this.root) return this;
     return root === null ? IdMap.empty<V>() : new IdMap(root, this.size - 1);
+  }
+
+  /**
+   * The keys set, changed (to another value) or deleted since `earlier`, in no particular order.
+   * Between versions of one map it costs about what the changes cost, not the size of the map.
+   */
+  changedSince(earlier: IdMap<V>): Set<string> {
+    const out = new Set<string>();
+    collectChanges(earlier.root, this.root, out);
+    return out;
   }
 
   /** Calls `each` with every entry, in no particular order. */
