@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useMemo, useState } from "react";
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { easeTo } from "@/ui/kit/motion";
 
@@ -32,7 +32,39 @@ export function TypingDots({ color, size = 6, style, testID = "typing-dots" }: T
   );
 }
 
-function Dot({ color, size, delay }: { color: string; size: number; delay: number }) {
+type DotProps = { color: string; size: number; delay: number };
+
+/**
+ * In a browser the dots are a CSS animation: the browser runs it on its own, where an animated
+ * value would cost script work on every frame for as long as someone types.
+ */
+function CssDot({ color, size, delay }: DotProps) {
+  const bounce = useMemo(() => {
+    const rest = { opacity: REST_OPACITY, transform: "translateY(0px)" };
+    const lifted = { opacity: 1, transform: `translateY(${-size / 2}px)` };
+    // The web's own animation style properties, which the native style types do not name.
+    return {
+      animationKeyframes: [{ "0%": rest, "50%": lifted, "100%": rest }],
+      animationDuration: `${PHASE_MS * 2}ms`,
+      animationDelay: `${delay}ms`,
+      animationTimingFunction: "ease-out",
+      animationIterationCount: "infinite",
+      opacity: REST_OPACITY,
+    } as unknown as ViewStyle;
+  }, [size, delay]);
+  return (
+    <View
+      style={[
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+        bounce,
+      ]}
+    />
+  );
+}
+
+const Dot = Platform.OS === "web" ? CssDot : AnimatedDot;
+
+function AnimatedDot({ color, size, delay }: DotProps) {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const bounce = Animated.sequence([
