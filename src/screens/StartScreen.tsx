@@ -1,7 +1,7 @@
 import { Redirect, type Href } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 
-import { takeLaunchLink } from "@/screens/shell/launch-link";
+import { forgetLaunchLink, launchLink } from "@/screens/shell/launch-link";
 import { linkAllowed, startTarget, type StartTarget } from "@/screens/shell/start-route";
 import { useAuth } from "@/session/auth-store";
 
@@ -18,7 +18,8 @@ function StartRedirect({ target }: { target: NonNullable<StartTarget> }) {
   const accountId = useAuth((state) => state.accountId);
   // The address the app was opened at is followed instead, once: only in the state in which the
   // session was first known, and only where the guards would let it be shown.
-  const [launch] = useState(() => ({ target, link: takeLaunchLink() }));
+  const [launch] = useState(() => ({ target, link: launchLink() }));
+  useEffect(forgetLaunchLink, []);
   const followLink =
     launch.target === target && launch.link && linkAllowed(launch.link, status, accountId);
   return <Redirect href={(followLink ? launch.link : target) as Href} />;

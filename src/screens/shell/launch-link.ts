@@ -33,9 +33,16 @@ export function captureLaunchLink(): void {
     .catch(() => {});
 }
 
-/** The launch link, once: later calls give nothing. */
-export function takeLaunchLink(): string | null {
-  const link = pending;
+/** The launch link, until it is forgotten. */
+export function launchLink(): string | null {
+  return pending;
+}
+
+/**
+ * Forgets the launch link once it has been followed (or passed over). Called after the screen
+ * that reads it has been shown, not while it renders: a render can be thrown away and done
+ * again (a route whose code is still loading suspends it), and the link must survive that.
+ */
+export function forgetLaunchLink(): void {
   pending = null;
-  return link;
 }
