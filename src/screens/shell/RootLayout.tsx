@@ -1,6 +1,6 @@
 // The root of the screen tree: fonts, preferences and session at start-up, the guarded stack,
 // the toast host and the splash above everything.
-import { useFonts } from "expo-font";
+import { loadAsync as loadFonts, useFonts } from "expo-font";
 import { Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -22,11 +22,7 @@ import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";
 import { captureLaunchLink } from "./launch-link";
 import { navigationTheme } from "./navigation-theme";
-import { useStartup, useWindowBackground } from "./use-startup";
-
-captureLaunchLink();
-SplashScreen.preventAutoHideAsync().catch(() => {});
-SplashScreen.setOptions({ fade: true, duration: 200 });
+import { startSessionEarly, useStartup, useWindowBackground } from "./use-startup";
 
 const FONTS = {
   BeVietnamPro_400Regular,
@@ -35,6 +31,14 @@ const FONTS = {
   BeVietnamPro_700Bold,
   BeVietnamPro_800ExtraBold,
 };
+
+captureLaunchLink();
+SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.setOptions({ fade: true, duration: 200 });
+// The session and the typefaces are asked for while the first screen is still being drawn;
+// `useFonts` below then waits for the same loads (a failure is told to it as well).
+startSessionEarly();
+loadFonts(FONTS).catch(() => {});
 
 function GuardedStack() {
   const status = useAuth((state) => state.status);

@@ -13,9 +13,21 @@ export async function startSession(): Promise<void> {
   await authStore.getState().bootstrap();
 }
 
+let started = false;
+
+/**
+ * Starts the session once, as soon as the app's code is loaded rather than after its first
+ * screen has been drawn: on a slow phone the service calls and the drawing then overlap.
+ */
+export function startSessionEarly(): void {
+  if (started) return;
+  started = true;
+  void startSession();
+}
+
 export function useStartup(): void {
   useEffect(() => {
-    startSession();
+    startSessionEarly();
     const subscription = AppState.addEventListener("change", (state) => {
       if (state === "active") prefsStore.getState().syncDeviceLocale();
     });
