@@ -4,6 +4,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useEffect, useState, type ReactNode } from "react";
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -16,7 +17,7 @@ import type { Message } from "@/inbox/store";
 import { clockTime, plainText } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { diagonalGradient } from "@/ui/kit/gradient";
-import { easeTo } from "@/ui/kit/motion";
+import { cssAnimation, easeTo } from "@/ui/kit/motion";
 import { space, usePalette, type Palette } from "@/ui/theme";
 import { BubbleAttachments } from "./bubble/BubbleAttachments";
 import {
@@ -129,6 +130,33 @@ function BubbleColumn({
   );
 }
 
+/**
+ * How a bubble that arrives while the thread is shown appears: it fades in. On a device the
+ * native driver runs the fade; in a browser it is a CSS animation, and bubbles are plain views,
+ * since an animated view costs script work on every draw and every frame.
+ */
+const BubbleRow = Platform.OS === "web" ? View : Animated.View;
+const WEB_FADE_IN =
+  Platform.OS === "web"
+    ? cssAnimation({ from: { opacity: 0 }, to: { opacity: 1 } }, FADE_IN_MS)
+    : null;
+
+function useAppearance(fadeIn: boolean) {
+  // Whether it fades is settled when the bubble is first drawn.
+  const [fades] = useState(fadeIn);
+  const [opacity] = useState(() =>
+    Platform.OS === "web" ? null : new Animated.Value(fades ? 0 : 1),
+  );
+  useEffect(() => {
+    if (!fades || opacity === null) return;
+    const appear = easeTo(opacity, 1, FADE_IN_MS);
+    appear.start();
+    return () => appear.stop();
+  }, [fades, opacity]);
+  if (opacity !== null) return { opacity };
+  return fades ? WEB_FADE_IN : null;
+}
+
 export const MessageBubble = memo(function MessageBubble({
   message,
   mine,
@@ -140,12 +168,7 @@ export const MessageBubble = memo(function MessageBubble({
 }: MessageBubbleProps) {
   const t = useTranslator();
   const palette = usePalette();
-  const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
-  useEffect(() => {
-    const appear = easeTo(opacity, 1, FADE_IN_MS);
-    appear.start();
-    return () => appear.stop();
-  }, [opacity]);
+  const appear = useAppearance(fadeIn);
 
   const kind = bubbleKind(message, mine);
   const label = first ? bubbleLabel(message, mine) : null;
@@ -157,12 +180,13 @@ export const MessageBubble = memo(function MessageBubble({
   const body = message.body.trim() === "" ? "" : plainText(message.body);
 
   return (
-    <Animated.View
+    <BubbleRow
       testID={`bubble-${message.id}`}
       style={[
         styles.row,
         kind.visitorSide ? styles.leftRow : styles.rightRow,
-        { marginTop: first ? GROUP_GAP : IN_GROUP_GAP, opacity },
+        { marginTop: first ? GROUP_GAP : IN_GROUP_GAP },
+        appear,
       ]}
     >
       {kind.visitorSide ? (
@@ -218,7 +242,7 @@ export const MessageBubble = memo(function MessageBubble({
         </View>
         {meta ? <Meta meta={meta} time={clockTime(message.createdAt, t.locale)} /> : null}
       </BubbleColumn>
-    </Animated.View>
+    </BubbleRow>
   );
 });
 

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { easeTo } from "@/ui/kit/motion";
+import { cssAnimation, easeTo } from "@/ui/kit/motion";
 
 const PHASE_MS = 300;
 const STAGGER_MS = 150;
@@ -38,25 +38,31 @@ type DotProps = { color: string; size: number; delay: number };
  * In a browser the dots are a CSS animation: the browser runs it on its own, where an animated
  * value would cost script work on every frame for as long as someone types.
  */
+/** One animation per size and delay, made when first needed. */
+const cssBounces = new Map<string, ViewStyle>();
+
+function cssBounce(size: number, delay: number): ViewStyle {
+  const key = `${size}:${delay}`;
+  let bounce = cssBounces.get(key);
+  if (!bounce) {
+    const rest = { opacity: REST_OPACITY, transform: [{ translateY: 0 }] };
+    const lifted = { opacity: 1, transform: [{ translateY: -size / 2 }] };
+    // Each half of the cycle eases out, as the native loop's two steps do.
+    bounce = cssAnimation({ "0%": rest, "50%": lifted, "100%": rest }, PHASE_MS * 2, {
+      delayMs: delay,
+      repeat: true,
+    });
+    cssBounces.set(key, bounce);
+  }
+  return bounce;
+}
+
 function CssDot({ color, size, delay }: DotProps) {
-  const bounce = useMemo(() => {
-    const rest = { opacity: REST_OPACITY, transform: "translateY(0px)" };
-    const lifted = { opacity: 1, transform: `translateY(${-size / 2}px)` };
-    // The web's own animation style properties, which the native style types do not name.
-    return {
-      animationKeyframes: [{ "0%": rest, "50%": lifted, "100%": rest }],
-      animationDuration: `${PHASE_MS * 2}ms`,
-      animationDelay: `${delay}ms`,
-      animationTimingFunction: "ease-out",
-      animationIterationCount: "infinite",
-      opacity: REST_OPACITY,
-    } as unknown as ViewStyle;
-  }, [size, delay]);
   return (
     <View
       style={[
         { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
-        bounce,
+        cssBounce(size, delay),
       ]}
     />
   );
