@@ -1,6 +1,7 @@
 import { useState } from "react";
 import {
   Animated,
+  Platform,
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
@@ -9,7 +10,7 @@ import {
 } from "react-native";
 
 import { lightImpact } from "@/ui/haptics";
-import { easeTo } from "@/ui/kit/motion";
+import { cssTransition, easeTo } from "@/ui/kit/motion";
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -24,8 +25,41 @@ export type PressableScaleProps = Omit<PressableProps, "style"> & {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A pressable area that shrinks while it is held. */
-export function PressableScale({
+/**
+ * A pressable area that shrinks while it is held. In a browser the shrinking is a CSS transition
+ * of a plain pressable: an animated view would cost script work on every draw.
+ */
+export function PressableScale(props: PressableScaleProps) {
+  return Platform.OS === "web" ? <CssPressableScale {...props} /> : <AnimatedScale {...props} />;
+}
+
+const PRESSED_WEB = cssTransition("transform", PRESS_IN_MS);
+const RELEASED_WEB = cssTransition("transform", PRESS_OUT_MS);
+
+function CssPressableScale({
+  scaleTo = 0.97,
+  haptic = false,
+  style,
+  onPress,
+  ...rest
+}: PressableScaleProps) {
+  const handlePress = (event: GestureResponderEvent) => {
+    if (haptic) lightImpact();
+    onPress?.(event);
+  };
+  return (
+    <Pressable
+      {...rest}
+      onPress={handlePress}
+      style={({ pressed }) => [
+        style,
+        pressed ? [PRESSED_WEB, { transform: [{ scale: scaleTo }] }] : RELEASED_WEB,
+      ]}
+    />
+  );
+}
+
+function AnimatedScale({
   scaleTo = 0.97,
   haptic = false,
   style,
