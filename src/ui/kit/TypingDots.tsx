@@ -34,10 +34,6 @@ export function TypingDots({ color, size = 6, style, testID = "typing-dots" }: T
 
 type DotProps = { color: string; size: number; delay: number };
 
-/**
- * In a browser the dots are a CSS animation: the browser runs it on its own, where an animated
- * value would cost script work on every frame for as long as someone types.
- */
 /** One animation per size and delay, made when first needed. */
 const cssBounces = new Map<string, ViewStyle>();
 
@@ -57,6 +53,10 @@ function cssBounce(size: number, delay: number): ViewStyle {
   return bounce;
 }
 
+/**
+ * In a browser the dots are a CSS animation: the browser runs it on its own, where an animated
+ * value would cost script work on every frame for as long as someone types.
+ */
 function CssDot({ color, size, delay }: DotProps) {
   return (
     <View
