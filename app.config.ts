@@ -102,9 +102,10 @@ export default function appConfig(): ExpoConfig {
   const english = permissionTexts("en");
 
   const plugins: ExpoConfig["plugins"] = [
-    // In a browser each route's code is loaded when the route is first shown, so a start loads
-    // only what its first screen needs. A native build holds all of it anyway.
-    ["expo-router", { asyncRoutes: { web: true } }],
+    // Every route's code is in the first scripts, also in a browser. Loading routes on demand
+    // made a start wait for one script after another (the root, the start route, the tabs, the
+    // inbox): on a slow phone the first row came more than a second later.
+    "expo-router",
     "expo-dev-client",
     [
       "expo-splash-screen",
