@@ -303,7 +303,9 @@ for (const row of rows) {
     const value = row.values[row.target.rate];
     const ratio =
       row.target.max === 0 ? (value === 0 ? "0" : "over") : cell(value / row.target.max);
-    const verdict = value <= row.target.max ? "met" : "missed";
+    // A target at a rate this session did not run is not judged.
+    const measured = typeof value === "number" && !Number.isNaN(value);
+    const verdict = !measured ? "not measured" : value <= row.target.max ? "met" : "missed";
     target = `${pad(`≤ ${row.target.max} at ${row.target.rate}×`, 13)}${pad(ratio, 6)}${verdict}`;
   }
   log(`${pad(name, width)}${values}${target}`);

@@ -12,13 +12,13 @@
   // shows it: a text holding `text` inside `scope`, or an element with the test id `testId`.
   let expectations = [];
 
-  bench.expect = function expect(spec) {
+  bench.expect = function expect(wanted) {
     let entry = {
-      id: spec.id,
-      frame: spec.frame,
-      text: spec.text || null,
-      testId: spec.testId || null,
-      scope: spec.scope || null,
+      id: wanted.id,
+      frame: wanted.frame,
+      text: wanted.text || null,
+      testId: wanted.testId || null,
+      scope: wanted.scope || null,
       arrivedAt: null,
       shownAt: null,
       waiters: [],

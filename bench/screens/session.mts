@@ -154,7 +154,7 @@ async function scrollTo(page: Page, selector: string, top: number) {
 type Expectation = { id: string; frame: string[]; text?: string; testId?: string; scope?: string };
 
 async function expectShown(page: Page, expectation: Expectation) {
-  await page.evaluate((spec) => (window as never as Probe).__bench.expect(spec), expectation);
+  await page.evaluate((wanted) => (window as never as Probe).__bench.expect(wanted), expectation);
 }
 
 async function whenShown(page: Page, id: string): Promise<boolean> {
@@ -171,7 +171,7 @@ async function takeLatencies(page: Page): Promise<number[]> {
 
 type Probe = {
   __bench: {
-    expect(spec: Expectation): void;
+    expect(wanted: Expectation): void;
     whenShown(id: string, timeoutMs: number): Promise<boolean>;
     takeLatencies(): { id: string; ms: number }[];
     forget(): void;
