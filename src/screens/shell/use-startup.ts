@@ -16,8 +16,9 @@ export async function startSession(): Promise<void> {
 let started = false;
 
 /**
- * Starts the session once, as soon as the app's code is loaded rather than after its first
- * screen has been drawn: on a slow phone the service calls and the drawing then overlap.
+ * Starts the session once, as soon as the app's code is loaded (the root module calls it) rather
+ * than after its first screen has been drawn: on a slow phone the service calls and the drawing
+ * then overlap.
  */
 export function startSessionEarly(): void {
   if (started) return;
@@ -27,7 +28,6 @@ export function startSessionEarly(): void {
 
 export function useStartup(): void {
   useEffect(() => {
-    startSessionEarly();
     const subscription = AppState.addEventListener("change", (state) => {
       if (state === "active") prefsStore.getState().syncDeviceLocale();
     });
