@@ -1,7 +1,8 @@
 // Jest: every test of code that runs on a phone runs twice, as on iOS and as on Android, so code
 // that branches on the platform is exercised both ways. Tests of browser-only files
 // (*.web.test.ts, *.browser.test.ts) run once, in a browser-like environment. The mocks that
-// every test shares are in test/jest-setup.ts.
+// every test shares are in test/jest-setup.ts, those of the phone's libraries in
+// test/jest-setup-phone.ts.
 const shared = {
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
   // Mocks every test shares: the icon font, haptics, the in-app browser.
@@ -19,10 +20,17 @@ const notTests = [
 ];
 const browserOnly = "\\.(web|browser)\\.test\\.tsx?$";
 
+const phone = {
+  ...shared,
+  // The keyboard, gesture and animation libraries of a phone (test/jest-setup-phone.ts).
+  setupFiles: [...shared.setupFiles, "<rootDir>/test/jest-setup-phone.ts"],
+  testPathIgnorePatterns: [...notTests, browserOnly],
+};
+
 module.exports = {
   projects: [
-    { ...shared, preset: "jest-expo/ios", testPathIgnorePatterns: [...notTests, browserOnly] },
-    { ...shared, preset: "jest-expo/android", testPathIgnorePatterns: [...notTests, browserOnly] },
+    { ...phone, preset: "jest-expo/ios" },
+    { ...phone, preset: "jest-expo/android" },
     {
       ...shared,
       preset: "jest-expo/web",

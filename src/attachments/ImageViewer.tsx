@@ -1,12 +1,14 @@
-// One image over the whole screen: fitted to the window, pinch to zoom, a tap or the back
-// action closes it, and a bar at the top to close it or open the image in the browser.
+// One image over the whole screen: fitted to the window, zoomed with the fingers
+// (ZoomableImage), a tap or the back action closes it, and a bar at the top to close it or open
+// the image in the browser.
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
-import { Animated, Image, Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { openExternal } from "@/attachments/open-external";
-import { usePinchZoom } from "@/attachments/use-pinch-zoom";
+import { ZoomableImage } from "@/attachments/ZoomableImage";
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { PressableScale, type IconName } from "@/ui/kit";
@@ -46,21 +48,11 @@ export function ImageViewer({ uri, onClose }: ImageViewerProps) {
 function ViewerContent({ uri, onClose }: { uri: string; onClose: () => void }) {
   const t = useTranslator();
   const insets = useInsets();
-  const zoom = usePinchZoom();
+  // A modal is a window of its own on Android: its gestures need a root of their own. The modal
+  // drops its content once closed, so every opening starts fitted and centred.
   return (
-    <View style={styles.backdrop} testID="image-viewer">
-      <View style={StyleSheet.absoluteFill} {...zoom.handlers}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t("common.close")}
-          style={StyleSheet.absoluteFill}
-        >
-          <Animated.View style={[styles.fill, { transform: [{ scale: zoom.scale }] }]}>
-            <Image source={{ uri }} resizeMode="contain" style={styles.fill} />
-          </Animated.View>
-        </Pressable>
-      </View>
+    <GestureHandlerRootView style={styles.backdrop} testID="image-viewer">
+      <ZoomableImage uri={uri} onClose={onClose} closeLabel={t("common.close")} />
       <View style={[styles.bar, { top: insets.top + 8 }]} pointerEvents="box-none">
         <BarButton icon="close" label={t("common.close")} onPress={onClose} />
         <BarButton
@@ -69,7 +61,7 @@ function ViewerContent({ uri, onClose }: { uri: string; onClose: () => void }) {
           onPress={() => void openExternal(uri)}
         />
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
@@ -98,7 +90,6 @@ function BarButton({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: "#000000" },
-  fill: { width: "100%", height: "100%" },
   bar: {
     position: "absolute",
     left: space.lg,

@@ -1,6 +1,6 @@
-// A two-finger pinch that scales the content about its centre, between 1 and 4 times. Single
-// touches are left to the content (a tap on the image closes the viewer); a pinch takes the
-// gesture over, so lifting the fingers afterwards is no tap.
+// The browser's pinch in the image viewer: two fingers on a touch screen scale the content about
+// its centre, between 1 and 4 times. Single touches are left to the content (a tap on the image
+// closes the viewer); a pinch takes the gesture over, so lifting the fingers afterwards is no tap.
 import { useState } from "react";
 import { Animated, PanResponder, type GestureResponderEvent } from "react-native";
 

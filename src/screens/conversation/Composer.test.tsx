@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { pickDocuments, pickMedia, takePhoto } from "@/attachments/pickers";
 import type { Attachment, PickedFile } from "@/attachments/types";
@@ -15,6 +17,7 @@ import { Composer, type ComposerProps } from "./Composer";
 import { clearDrafts } from "./composer/drafts";
 import { TYPING_IDLE_MS } from "./composer/typing-signal";
 import { CLEAR_AGAIN_MS } from "./composer/use-composer";
+import { keyboardAt } from "../../../test/keyboard";
 
 jest.mock("@/realtime", () => ({ realtime: { typing: jest.fn() } }));
 jest.mock("expo-device", () => ({ __esModule: true, isDevice: true }));
@@ -447,5 +450,34 @@ describe("attachments", () => {
     await attachFrom(row);
     expect(toastStore.getState().current).toMatchObject({ kind: "error", title });
     expect(input().props.value).toBe("Keep me");
+  });
+});
+
+describe("above the keyboard", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
+  afterEach(() => keyboardAt(0));
+
+  test.each([
+    ["down, the device's bottom inset", undefined, 0, 34],
+    ["down, the inset given, but at least 10", 0, 0, 10],
+    ["up, 8 whatever the inset", undefined, 1, 8],
+    ["up in the split pane, 8", 0, 1, 8],
+  ])("with the keyboard %s stands below the field", (_, bottomInset, keyboard, gap) => {
+    keyboardAt(keyboard);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Composer
+          conversationId="c-1"
+          visitorGivenName={null}
+          onSend={onSend}
+          bottomInset={bottomInset}
+        />
+      </SafeAreaProvider>,
+    );
+    const composer = StyleSheet.flatten(screen.getByTestId("composer").props.style);
+    expect(composer.paddingBottom).toBe(gap);
   });
 });

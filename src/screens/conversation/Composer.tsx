@@ -7,7 +7,7 @@ import { Keyboard, StyleSheet, TextInput, View, type TextInputKeyPressEvent } fr
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { composerSends, enterSends, type KeyInput } from "@/ui/keyboard";
-import { PressableScale } from "@/ui/kit";
+import { KeyboardBar, PressableScale } from "@/ui/kit";
 import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { noFocusRing } from "@/ui/kit/no-focus-ring";
 import { MAX_FONT_SCALE, textVariants } from "@/ui/kit/T";
@@ -20,7 +20,6 @@ import { ModeRow } from "./composer/ModeRow";
 import { NOTE_SEND_COLOR, PRESSED_SCALE, SendButton } from "./composer/SendButton";
 import { SuggestionsList } from "./composer/SuggestionsList";
 import { useComposer, type SendAction } from "./composer/use-composer";
-import { useKeyboardShown } from "@/ui/kit/use-keyboard-shown";
 
 export const MAX_MESSAGE_LENGTH = 5000;
 const INPUT_MIN_HEIGHT = 40;
@@ -61,7 +60,6 @@ function ConversationComposer({
   const t = useTranslator();
   const palette = usePalette();
   const insets = useInsets();
-  const keyboardShown = useKeyboardShown();
   const input = useRef<TextInput>(null);
   const [attachOpen, setAttachOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -90,9 +88,7 @@ function ConversationComposer({
     composer.send();
   };
 
-  const bottomGap = keyboardShown
-    ? KEYBOARD_GAP
-    : Math.max(MIN_BOTTOM_GAP, bottomInset ?? insets.bottom);
+  const bottomGap = Math.max(MIN_BOTTOM_GAP, bottomInset ?? insets.bottom);
 
   const openAttach = () => {
     Keyboard.dismiss();
@@ -100,12 +96,11 @@ function ConversationComposer({
   };
 
   return (
-    <View
+    <KeyboardBar
       testID="composer"
-      style={[
-        styles.composer,
-        { paddingBottom: bottomGap, backgroundColor: palette.bg, borderTopColor: palette.border },
-      ]}
+      closedGap={bottomGap}
+      openGap={KEYBOARD_GAP}
+      style={[styles.composer, { backgroundColor: palette.bg, borderTopColor: palette.border }]}
     >
       <SuggestionsList
         panel={composer.panel}
@@ -167,7 +162,7 @@ function ConversationComposer({
         onClose={() => setAttachOpen(false)}
         onPick={(source) => void attachFrom(source, uploads, t)}
       />
-    </View>
+    </KeyboardBar>
   );
 }
 

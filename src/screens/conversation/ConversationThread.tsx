@@ -1,7 +1,7 @@
 // The message thread, newest at the bottom: day separators, typing indicators below the newest
 // message and the visitor's introduction above the oldest.
 import { memo, useCallback, useMemo, useRef } from "react";
-import { FlatList, StyleSheet, type ListRenderItem } from "react-native";
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from "react-native";
 
 import { messageKey, type Message } from "@/inbox/store";
 import { ListCell } from "@/ui/kit/ListCell";
@@ -84,7 +84,7 @@ export const ConversationThread = memo(function ConversationThread({
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={below}
       ListFooterComponent={above}
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={DISMISS_KEYBOARD}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       style={styles.list}
@@ -93,6 +93,10 @@ export const ConversationThread = memo(function ConversationThread({
 });
 
 const keyOf = (item: ThreadItem) => item.key;
+
+// On iOS a finger that drags the thread down takes the keyboard along and can put it back, the
+// composer following it frame by frame; elsewhere dragging the thread puts the keyboard away.
+const DISMISS_KEYBOARD = Platform.OS === "ios" ? "interactive" : "on-drag";
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Platform } from "react-native";
 
 import { IdMap, inboxStore } from "@/inbox/store";
 import { ApiError } from "@/session/api-error";
@@ -222,6 +223,15 @@ test.each([
   hold(OPEN, []);
   showView({ embedded });
   expect(screen.getByTestId("composer").props.bottomInset).toBe(inset);
+});
+
+test("the thread and the composer move out of the keyboard's way; dragging the thread on iOS takes the keyboard along", () => {
+  hold(OPEN, []);
+  showView();
+  const avoiding = screen.UNSAFE_getByProps({ behavior: "padding" });
+  const thread = within(avoiding).getByTestId("conversation-thread");
+  expect(within(avoiding).getByTestId("composer")).toBeTruthy();
+  expect(thread.props.keyboardDismissMode).toBe(Platform.OS === "ios" ? "interactive" : "on-drag");
 });
 
 test("taking an unassigned chat assigns it to the signed-in agent with a spinner, then a toast", async () => {

@@ -17,6 +17,7 @@ import { SessionEffects } from "@/notify/SessionEffects";
 import { usePrefs } from "@/prefs/store";
 import { screenChangeEnded } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
+import { KeyboardRoot } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";
@@ -118,21 +119,23 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <ThemeProvider value={theme}>
-        <View style={[styles.root, { backgroundColor: palette.bg }]}>
-          <StatusBar style={palette.scheme === "dark" ? "light" : "dark"} />
-          {fontsSettled && prefsReady ? <GuardedStack /> : null}
-          {status === "signedIn" ? <SessionEffects /> : null}
-          <ToastHost />
-          <AnimatedSplash
-            ready={fontsSettled && prefsReady && status !== "loading"}
-            fontsLoaded={fontsSettled}
-            error={bootError ?? undefined}
-            locale={locale}
-            onRetry={() => authStore.getState().bootstrap()}
-          />
-        </View>
-      </ThemeProvider>
+      <KeyboardRoot>
+        <ThemeProvider value={theme}>
+          <View style={[styles.root, { backgroundColor: palette.bg }]}>
+            <StatusBar style={palette.scheme === "dark" ? "light" : "dark"} />
+            {fontsSettled && prefsReady ? <GuardedStack /> : null}
+            {status === "signedIn" ? <SessionEffects /> : null}
+            <ToastHost />
+            <AnimatedSplash
+              ready={fontsSettled && prefsReady && status !== "loading"}
+              fontsLoaded={fontsSettled}
+              error={bootError ?? undefined}
+              locale={locale}
+              onRetry={() => authStore.getState().bootstrap()}
+            />
+          </View>
+        </ThemeProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -5,13 +5,12 @@ import {
   ActivityIndicator,
   StyleSheet,
   TextInput,
-  View,
   type TextInputKeyPressEvent,
 } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { isSendChord, type KeyInput } from "@/ui/keyboard";
-import { a11yState, MAX_FONT_SCALE, PressableScale, textVariants } from "@/ui/kit";
+import { a11yState, KeyboardBar, MAX_FONT_SCALE, PressableScale, textVariants } from "@/ui/kit";
 import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { radius, space, usePalette } from "@/ui/theme";
 
@@ -22,6 +21,7 @@ const INPUT_MAX_HEIGHT = 140;
 export type CommentBarProps = {
   /** Sends the trimmed text; true when it was taken, and the field then empties. */
   onSend: (text: string) => Promise<boolean>;
+  /** The device's bottom edge below the bar while the keyboard is down. */
   bottomInset: number;
 };
 
@@ -52,15 +52,11 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
   };
 
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          borderTopColor: palette.border,
-          backgroundColor: palette.bgElevated,
-          paddingBottom: space.sm + bottomInset,
-        },
-      ]}
+    <KeyboardBar
+      testID="ticket-comment-bar"
+      closedGap={space.sm + bottomInset}
+      openGap={space.sm}
+      style={[styles.bar, { borderTopColor: palette.border, backgroundColor: palette.bgElevated }]}
     >
       <TextInput
         value={text}
@@ -102,7 +98,7 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
           <Ionicons name="arrow-up" size={20} color={palette.textOnBrand} />
         )}
       </PressableScale>
-    </View>
+    </KeyboardBar>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import { Alert, type AlertButton } from "react-native";
+import { Alert, StyleSheet, type AlertButton } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { IdMap } from "@/lib/id-map";
 import { ticketsStore, type Ticket, type TicketDetail as Detail } from "@/tickets/store";
@@ -7,6 +8,7 @@ import { comment, event, ticket } from "@/tickets/test-fixtures";
 import { toastStore } from "@/ui/toast";
 import { ANN, ME, restoreStores, router, signedIn, stubTickets } from "./test-support";
 import { TicketDetail } from "./TicketDetail";
+import { keyboardAt } from "../../../test/keyboard";
 
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 
@@ -236,4 +238,30 @@ test("a ticket deleted while shown gives way to the not-found state", () => {
   render(<TicketDetail id="t1" onBack={jest.fn()} />);
   act(() => ticketsStore.getState().receiveDeleted("t1"));
   expect(screen.getByText("This ticket doesn’t exist or was deleted.")).toBeTruthy();
+});
+
+describe("above the keyboard", () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
+  afterEach(() => keyboardAt(0));
+
+  test.each([
+    ["full screen with the keyboard down, the bar keeps clear of the bottom edge", true, 0, 42],
+    ["full screen with the keyboard up, the bar sits on it", true, 1, 8],
+    ["in the split pane, the bar has no bottom edge to keep clear of", false, 0, 8],
+  ])("%s", (_, fullScreen, keyboard, gap) => {
+    keyboardAt(keyboard);
+    held(TICKET);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TicketDetail id="t1" onBack={fullScreen ? jest.fn() : undefined} />
+      </SafeAreaProvider>,
+    );
+    // The whole view pads its bottom by the keyboard, the bar its own by the gap.
+    expect(screen.getByTestId("ticket-detail").props.behavior).toBe("padding");
+    const bar = StyleSheet.flatten(screen.getByTestId("ticket-comment-bar").props.style);
+    expect(bar.paddingBottom).toBe(gap);
+  });
 });

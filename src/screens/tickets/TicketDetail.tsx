@@ -11,7 +11,7 @@ import { useAuth } from "@/session/auth-store";
 import { isActiveTicket, ticketsStore, useTickets, type Ticket } from "@/tickets/store";
 import { timeAgo } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
-import { AvoidKeyboard, Button, EmptyState, T, useKeyboardShown } from "@/ui/kit";
+import { AvoidKeyboard, Button, EmptyState, T } from "@/ui/kit";
 import { centredColumn, space, usePalette } from "@/ui/theme";
 import { activityEntries } from "./activity";
 import { CommentBar } from "./CommentBar";
@@ -116,7 +116,6 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
   const palette = usePalette();
   const insets = useInsets();
   const router = useRouter();
-  const keyboardShown = useKeyboardShown();
   const detail = useTickets((state) => state.details.get(ticket.id));
   const members = useDirectory((state) => state.members);
   const userId = useAuth((state) => state.user?.id);
@@ -213,10 +212,7 @@ function HeldTicket({ ticket, onBack, onDeleted, ask }: HeldTicketProps) {
           />
         </View>
       </ScrollView>
-      <CommentBar
-        onSend={comments.send}
-        bottomInset={fullScreen && !keyboardShown ? insets.bottom : 0}
-      />
+      <CommentBar onSend={comments.send} bottomInset={fullScreen ? insets.bottom : 0} />
       <TicketSheets
         ticket={ticket}
         open={sheet}

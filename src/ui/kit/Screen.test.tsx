@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
-import { KeyboardAvoidingView, Platform, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { Screen, type ScreenProps } from "@/ui/kit/Screen";
@@ -41,8 +41,17 @@ test("a sheet is as tall as its content; content that pads itself gets no inset"
 });
 
 test("a screen with fields moves out of the keyboard's way on iOS and Android alike", () => {
-  frameOf({ avoidKeyboard: true });
-  const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
-  expect(avoiding.props.behavior).toBe(Platform.OS === "web" ? undefined : "padding");
+  const frame = frameOf({ avoidKeyboard: true });
+  // The keyboard library's view, measured in the window, padding its bottom.
+  expect(screen.getByTestId("frame").props).toMatchObject({
+    behavior: "padding",
+    automaticOffset: true,
+  });
+  expect(frame).toMatchObject({ flex: 1, backgroundColor: palettes.light.bg });
   expect(screen.getByText("Content")).toBeTruthy();
+});
+
+test("a screen without fields is a plain frame", () => {
+  frameOf({});
+  expect(screen.getByTestId("frame").props.behavior).toBeUndefined();
 });

@@ -1,20 +1,10 @@
 // The frame of every screen: its background, what it keeps clear of the device's edges, and
 // whether it moves out of the on-screen keyboard's way.
-import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewProps } from "react-native";
+import { StyleSheet, View, type ViewProps } from "react-native";
 
 import { useInsets } from "@/ui/insets";
+import { AvoidKeyboard } from "@/ui/kit/KeyboardFrame";
 import { useModalTopInset, usePalette } from "@/ui/theme";
-
-/**
- * Keeps what it holds above the on-screen keyboard by padding its bottom by the part of it the
- * keyboard covers. The same on iOS and Android: Android draws the app edge to edge, so the system
- * no longer shrinks the window for the keyboard. A browser's keyboard resizes the page itself.
- */
-export function AvoidKeyboard(props: ViewProps) {
-  return (
-    <KeyboardAvoidingView behavior={Platform.OS === "web" ? undefined : "padding"} {...props} />
-  );
-}
 
 export type ScreenProps = ViewProps & {
   /**

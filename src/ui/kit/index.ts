@@ -27,5 +27,10 @@ export {
 export { RouteSheet, type RouteSheetProps } from "@/ui/kit/RouteSheet";
 export { useDialogFocus } from "@/ui/kit/use-dialog-focus";
 export { ChipRow, type ChipRowProps } from "@/ui/kit/ChipRow";
-export { AvoidKeyboard, Screen, type ScreenProps } from "@/ui/kit/Screen";
-export { useKeyboardShown } from "@/ui/kit/use-keyboard-shown";
+export { Screen, type ScreenProps } from "@/ui/kit/Screen";
+export {
+  AvoidKeyboard,
+  KeyboardBar,
+  KeyboardRoot,
+  type KeyboardBarProps,
+} from "@/ui/kit/KeyboardFrame";
