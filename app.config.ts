@@ -97,6 +97,25 @@ const BRAND_COLOR = "#E8432A";
 const SPLASH_LIGHT = "#FFFFFF";
 const SPLASH_DARK = "#120E0D";
 
+/**
+ * What the app sends the service, which keeps it with the agent's account: the sign-in's e-mail
+ * address, the display name, replies, notes and ticket comments, attached photos, videos and
+ * files, and the device's push token. All of it for the app to work, none of it for tracking.
+ */
+const COLLECTED_DATA = [
+  "NSPrivacyCollectedDataTypeEmailAddress",
+  "NSPrivacyCollectedDataTypeName",
+  "NSPrivacyCollectedDataTypeEmailsOrTextMessages",
+  "NSPrivacyCollectedDataTypePhotosorVideos",
+  "NSPrivacyCollectedDataTypeOtherUserContent",
+  "NSPrivacyCollectedDataTypeDeviceID",
+].map((type) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+}));
+
 export default function appConfig(): ExpoConfig {
   const settings = buildSettings(process.env);
   const english = permissionTexts("en");
@@ -110,11 +129,19 @@ export default function appConfig(): ExpoConfig {
     [
       "expo-splash-screen",
       {
+        // iOS shows the icon as the app's own splash does, which takes over from it.
         image: "./assets/images/icon.png",
         imageWidth: 200,
         resizeMode: "contain",
         backgroundColor: SPLASH_LIGHT,
         dark: { image: "./assets/images/icon.png", backgroundColor: SPLASH_DARK },
+        // Android 12 and later keep only a circle in the middle of the launch screen's logo: the
+        // logo is the icon inside that circle on a transparent ground, filling the logo's frame.
+        android: {
+          image: "./assets/images/splash-icon.png",
+          imageWidth: 288,
+          dark: { image: "./assets/images/splash-icon.png" },
+        },
       },
     ],
     "expo-font",
@@ -194,6 +221,7 @@ export default function appConfig(): ExpoConfig {
             NSPrivacyAccessedAPITypeReasons: ["E174.1"],
           },
         ],
+        NSPrivacyCollectedDataTypes: COLLECTED_DATA,
       },
     },
     android: {
@@ -202,8 +230,8 @@ export default function appConfig(): ExpoConfig {
       ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
       adaptiveIcon: {
         foregroundImage: "./assets/images/adaptive-icon.png",
+        // The brand gradient; a background colour beside it would be ignored.
         backgroundImage: "./assets/images/adaptive-icon-background.png",
-        backgroundColor: BRAND_COLOR,
         // The foreground is a one-colour silhouette already, so it is the themed icon too.
         monochromeImage: "./assets/images/adaptive-icon.png",
       },

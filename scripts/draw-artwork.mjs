@@ -106,18 +106,27 @@ function icon({ corner }) {
 // small enough to stay inside the circle every launcher mask keeps.
 const adaptiveBackground = (x, y, s) => rgba(gradient(x / s, y / s), 1);
 const adaptiveForeground = (x, y, s) => rgba([255, 255, 255], bubble(x, y, s, 0.75));
+// Android's launch screen (12 and later) shows its logo in a circle of two thirds of the logo's
+// width and cuts off the rest: the icon stands inside that circle, on a transparent ground.
+const SPLASH_ICON_SHARE = 0.5;
+const splashLogo = (x, y, s) => {
+  const size = s * SPLASH_ICON_SHARE;
+  const offset = (s - size) / 2;
+  return icon({ corner: 0.22 })(x - offset, y - offset, size);
+};
 // The status-bar icon: white on transparent, filling its square (the system tints it).
 const notificationIcon = (x, y, s) => rgba([255, 255, 255], bubble(x, y + s * 0.08, s, 1.7));
 
 mkdirSync("assets/images", { recursive: true });
 // App icons start from 1024 px, so nothing is scaled up on dense screens. icon.png is also the
-// splash (the launch screen's and the app's own, which take over from each other) and the sign-in
+// splash (iOS's launch screen and the app's own, which take over from each other) and the sign-in
 // screen's logo, so a browser loads it once.
 writeFileSync("assets/images/icon.png", png(1024, icon({ corner: 0.22 })));
 // iOS masks the icon itself and fills transparent corners with white: it gets a full square.
 writeFileSync("assets/images/icon-ios.png", png(1024, icon({ corner: 0 })));
 writeFileSync("assets/images/adaptive-icon.png", png(1024, adaptiveForeground));
 writeFileSync("assets/images/adaptive-icon-background.png", png(1024, adaptiveBackground));
+writeFileSync("assets/images/splash-icon.png", png(1024, splashLogo));
 // Android's notification icon is 24 dp, 96 px on the densest screens.
 writeFileSync("assets/images/notification-icon.png", png(96, notificationIcon));
 writeFileSync("assets/images/favicon.png", png(48, icon({ corner: 0.22 })));

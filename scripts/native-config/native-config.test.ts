@@ -1,8 +1,8 @@
 // What `expo prebuild` makes of the app configuration, for Android and iOS: the permissions a
 // build gets (with every native library's own manifest merged in), the links that open the app,
-// the permission texts in both languages, the notification icon and channel, the icons, the push
-// entitlement and the privacy manifest. Once as `npm start` builds it, once as a store build with
-// Google sign-in set up.
+// the permission texts in both languages, the notification icon and channel, the icons, the
+// launch screen's logo, the push entitlement and the privacy manifest. Once as `npm start` builds
+// it, once as a store build with Google sign-in set up.
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -17,8 +17,10 @@ import {
   iosUrlSchemes,
   libraryPrivacyCategories,
   readPlist,
+  readPng,
   readStrings,
   setProblems,
+  visibleReach,
 } from "./native-files.ts";
 import { nativeLibraries } from "./native-libraries.ts";
 import { mergePermissions, permissionProblems, readManifest } from "./permissions.ts";
@@ -51,6 +53,16 @@ const PRIVACY_MANIFEST = {
   NSPrivacyAccessedAPICategorySystemBootTime: ["35F9.1"],
   NSPrivacyAccessedAPICategoryDiskSpace: ["E174.1"],
 };
+
+// What the app collects, each linked to the agent's account, for the app to work, not to track.
+const COLLECTED_DATA = [
+  "NSPrivacyCollectedDataTypeEmailAddress",
+  "NSPrivacyCollectedDataTypeName",
+  "NSPrivacyCollectedDataTypeEmailsOrTextMessages",
+  "NSPrivacyCollectedDataTypePhotosorVideos",
+  "NSPrivacyCollectedDataTypeOtherUserContent",
+  "NSPrivacyCollectedDataTypeDeviceID",
+];
 
 const GOOGLE_IOS_CLIENT_ID = "123456789012-abcdefghijklmnop.apps.googleusercontent.com";
 const GOOGLE_SCHEME = "com.googleusercontent.apps.123456789012-abcdefghijklmnop";
@@ -163,6 +175,21 @@ describe("a development build, as npm start serves it", () => {
     }
   });
 
+  test("Android's launch screen shows the whole icon, inside the circle Android 12 keeps", async () => {
+    // The logo fills a 288 dp frame of which Android keeps the middle circle, 192 dp across.
+    for (const folder of ["drawable", "drawable-night"]) {
+      for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+        const logo = readPng(res(project, `${folder}-${density}`, "splashscreen_logo.png"));
+        const reach = visibleReach(logo);
+        assert.ok(reach > 0.25 && reach <= 1 / 3, `${folder}-${density} reaches ${reach}`);
+      }
+    }
+    const background = (values: string) =>
+      androidColor(res(project, values, "colors.xml"), "splashscreen_background");
+    assert.equal(await background("values"), "#FFFFFF");
+    assert.equal(await background("values-night"), "#120E0D");
+  });
+
   test("Android has no Firebase configuration without its setting", () => {
     assert.ok(!existsSync(path.join(project.dir, "android", "app", "google-services.json")));
   });
@@ -218,7 +245,7 @@ describe("a development build, as npm start serves it", () => {
     assert.deepEqual(entitlements["com.apple.developer.applesignin"], ["Default"]);
   });
 
-  test("iOS's privacy manifest gives a reason for every required-reason API the libraries use", () => {
+  test("iOS's privacy manifest declares the data the app collects and a reason for every required-reason API the libraries use", () => {
     const manifest = readPlist(ios(project, "Mirva", "PrivacyInfo.xcprivacy"));
     assert.equal(manifest.NSPrivacyTracking, false);
     const declared = Object.fromEntries(
@@ -230,6 +257,19 @@ describe("a development build, as npm start serves it", () => {
       ).map((type) => [type.NSPrivacyAccessedAPIType, type.NSPrivacyAccessedAPITypeReasons]),
     );
     assert.deepEqual(declared, PRIVACY_MANIFEST);
+    // The plist reader makes objects without a prototype.
+    const collected = (manifest.NSPrivacyCollectedDataTypes as object[]).map((type) => ({
+      ...type,
+    }));
+    assert.deepEqual(
+      collected,
+      COLLECTED_DATA.map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ["NSPrivacyCollectedDataTypePurposeAppFunctionality"],
+      })),
+    );
     const used = libraryPrivacyCategories(nativeLibraries(root, "ios"));
     assert.ok(used.size > 0, "the libraries declare required-reason APIs");
     for (const [category, libraries] of used) {
@@ -270,18 +310,22 @@ test("icons and splash come from 1024 px artwork", () => {
     android: { adaptiveIcon: Record<string, string> };
     plugins: unknown[];
   };
+  type SplashImages = { image: string; dark: { image: string } };
   const splash = config.plugins.find(
-    (plugin): plugin is [string, { image: string; dark: { image: string } }] =>
+    (plugin): plugin is [string, SplashImages & { android: SplashImages }] =>
       Array.isArray(plugin) && plugin[0] === "expo-splash-screen",
   );
   assert.ok(splash, "the splash screen plugin is configured");
-  const { backgroundColor: _, ...layers } = config.android.adaptiveIcon;
+  // One background for the adaptive icon: a colour beside the image would be ignored.
+  assert.equal(config.android.adaptiveIcon.backgroundColor, undefined);
   const images = [
     config.icon,
     config.ios.icon,
-    ...Object.values(layers),
+    ...Object.values(config.android.adaptiveIcon),
     splash[1].image,
     splash[1].dark.image,
+    splash[1].android.image,
+    splash[1].android.dark.image,
   ];
   for (const image of images)
     assert.deepEqual(pngSize(path.join(root, image)), [1024, 1024], image);
