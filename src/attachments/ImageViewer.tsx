@@ -5,7 +5,6 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 import { Modal, StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { openExternal } from "@/attachments/open-external";
 import { ZoomableImage } from "@/attachments/ZoomableImage";
@@ -48,10 +47,9 @@ export function ImageViewer({ uri, onClose }: ImageViewerProps) {
 function ViewerContent({ uri, onClose }: { uri: string; onClose: () => void }) {
   const t = useTranslator();
   const insets = useInsets();
-  // A modal is a window of its own on Android: its gestures need a root of their own. The modal
-  // drops its content once closed, so every opening starts fitted and centred.
+  // The modal drops its content once closed, so every opening starts fitted and centred.
   return (
-    <GestureHandlerRootView style={styles.backdrop} testID="image-viewer">
+    <View style={styles.backdrop} testID="image-viewer">
       <ZoomableImage uri={uri} onClose={onClose} closeLabel={t("common.close")} />
       <View style={[styles.bar, { top: insets.top + 8 }]} pointerEvents="box-none">
         <BarButton icon="close" label={t("common.close")} onPress={onClose} />
@@ -61,7 +59,7 @@ function ViewerContent({ uri, onClose }: { uri: string; onClose: () => void }) {
           onPress={() => void openExternal(uri)}
         />
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@
 // stutter.
 import { useMemo } from "react";
 import { Image, StyleSheet, type ImageLoadEvent, type LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { Gesture, GestureDetector, GestureHandlerRootView } from "react-native-gesture-handler";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import {
@@ -122,21 +122,24 @@ export function ZoomableImage({ uri, onClose, closeLabel }: ZoomableImageProps) 
     image.set({ width, height });
   };
 
+  // The viewer is a modal, a window of its own on Android: its gestures need a root of their own.
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        testID="image-viewer-image"
-        onLayout={measured}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-        accessibilityActions={ACTIVATE}
-        onAccessibilityAction={onClose}
-        style={[StyleSheet.absoluteFill, shown]}
-      >
-        <Image source={{ uri }} resizeMode="contain" onLoad={loaded} style={styles.fill} />
-      </Animated.View>
-    </GestureDetector>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID="image-viewer-image"
+          onLayout={measured}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          accessibilityActions={ACTIVATE}
+          onAccessibilityAction={onClose}
+          style={[StyleSheet.absoluteFill, shown]}
+        >
+          <Image source={{ uri }} resizeMode="contain" onLoad={loaded} style={styles.fill} />
+        </Animated.View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
