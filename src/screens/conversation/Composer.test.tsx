@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { pickDocuments, pickMedia, takePhoto } from "@/attachments/pickers";
 import type { Attachment, PickedFile } from "@/attachments/types";
@@ -18,6 +17,7 @@ import { clearDrafts } from "./composer/drafts";
 import { TYPING_IDLE_MS } from "./composer/typing-signal";
 import { CLEAR_AGAIN_MS } from "./composer/use-composer";
 import { keyboardAt } from "../../../test/keyboard";
+import { OnPhone } from "../../../test/phone-frame";
 
 jest.mock("@/realtime", () => ({ realtime: { typing: jest.fn() } }));
 jest.mock("expo-device", () => ({ __esModule: true, isDevice: true }));
@@ -454,10 +454,6 @@ describe("attachments", () => {
 });
 
 describe("above the keyboard", () => {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 47, left: 0, right: 0, bottom: 34 },
-  };
   afterEach(() => keyboardAt(0));
 
   test.each([
@@ -468,14 +464,14 @@ describe("above the keyboard", () => {
   ])("with the keyboard %s stands below the field", (_, bottomInset, keyboard, gap) => {
     keyboardAt(keyboard);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <OnPhone>
         <Composer
           conversationId="c-1"
           visitorGivenName={null}
           onSend={onSend}
           bottomInset={bottomInset}
         />
-      </SafeAreaProvider>,
+      </OnPhone>,
     );
     const composer = StyleSheet.flatten(screen.getByTestId("composer").props.style);
     expect(composer.paddingBottom).toBe(gap);

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Alert, StyleSheet, type AlertButton } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { IdMap } from "@/lib/id-map";
 import { ticketsStore, type Ticket, type TicketDetail as Detail } from "@/tickets/store";
@@ -9,6 +8,7 @@ import { toastStore } from "@/ui/toast";
 import { ANN, ME, restoreStores, router, signedIn, stubTickets } from "./test-support";
 import { TicketDetail } from "./TicketDetail";
 import { keyboardAt } from "../../../test/keyboard";
+import { OnPhone } from "../../../test/phone-frame";
 
 jest.mock("expo-router", () => jest.requireActual("./test-support").routerModule);
 
@@ -241,10 +241,6 @@ test("a ticket deleted while shown gives way to the not-found state", () => {
 });
 
 describe("above the keyboard", () => {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 47, left: 0, right: 0, bottom: 34 },
-  };
   afterEach(() => keyboardAt(0));
 
   test.each([
@@ -255,9 +251,9 @@ describe("above the keyboard", () => {
     keyboardAt(keyboard);
     held(TICKET);
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <OnPhone>
         <TicketDetail id="t1" onBack={fullScreen ? jest.fn() : undefined} />
-      </SafeAreaProvider>,
+      </OnPhone>,
     );
     // The whole view pads its bottom by the keyboard, the bar its own by the gap.
     expect(screen.getByTestId("ticket-detail").props.behavior).toBe("padding");
