@@ -1,7 +1,8 @@
-// One pass of the screens benchmark at one CPU rate: a phone-sized page signed in to a workspace
-// of more than 2,000 conversations, all paged in, with a 500-message thread; live events sent
+// One pass of the screens benchmark at one CPU rate and size: a phone-sized page signed in to a
+// workspace of thousands of conversations, all paged in, with a long thread; live events sent
 // through the dev service's control interface and timed from the socket frame to the DOM; bursts;
-// scrolling; renders of the screens out of view; memory over rounds of opening threads.
+// scrolling; renders of the screens out of view; memory held and over rounds of opening threads.
+import { createWriteStream } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 
@@ -13,13 +14,27 @@ const AGENT = "agent@mirva.test";
 const INBOX = '[data-testid="inbox-list"]';
 const LIST_ROWS = '[data-testid^="conversation-row-"]';
 const THREAD = '[data-testid="conversation-thread"]';
-/** The cells of a list on the web: the content's children that hold something (not spacers). */
-const CELLS = ":scope > div > div:not(:empty)";
+/**
+ * What covers a thread: its message rows and day separators, found by test id so that every list
+ * kind is measured alike (the bubbles' inner parts have test ids of their own, and other names).
+ */
+const THREAD_CELLS =
+  '[data-testid^="bubble-msg_"]:not([data-testid$="-press"]), [data-testid="thread-day"]';
 const SHOWN_TIMEOUT_MS = 10_000;
+
+/**
+ * Where a list rests and its content begins: the inbox, and a thread of the built-in inverted
+ * list, at the top (scrollTop 0); a thread of the other lists, which are not inverted, at the
+ * bottom (its newest message), scrolled upwards into older ones.
+ */
+export type ThreadRest = "top" | "bottom";
 
 export type Settings = {
   serviceUrl: string;
   appUrl: string;
+  threadRest: ThreadRest;
+  /** Where to write heap snapshots after the first and the last round of threads, if anywhere. */
+  heapSnapshots?: string;
   conversations: number;
   threadLength: number;
   samples: number;
@@ -38,13 +53,18 @@ export type ScrollFigures = TaskFigures & {
   distance: number;
 };
 
+/** `missed`: messages of the burst not shown within 10 s of its end. */
+export type BurstFigures = TaskFigures & { p95: number; missed: number };
+
 export type PassFigures = {
   held: number;
+  /** Heap after garbage collection with every conversation paged in, at full speed (bytes). */
+  heapHeld: number;
   listMessage: Latencies;
   threadMessage: Latencies;
   threadTyping: Latencies;
-  inboxBurst: TaskFigures & { p95: number };
-  threadBurst: TaskFigures & { p95: number };
+  inboxBurst: BurstFigures;
+  threadBurst: BurstFigures;
   inboxScroll: Record<number, ScrollFigures>;
   threadScroll: Record<number, ScrollFigures>;
   /** Components rendered per live event under each screen, while a thread is open. */
@@ -137,15 +157,15 @@ async function pageToEnd(page: Page, lastId: string) {
       const box = document.querySelector('[data-testid="inbox-list"]');
       if (box) box.scrollTop = box.scrollHeight;
     });
-    await pause(150);
+    await pause(100);
   }
 }
 
-async function scrollTo(page: Page, selector: string, top: number) {
+async function scrollTo(page: Page, selector: string, top: number | "end") {
   await page.evaluate(
     ([sel, y]) => {
       const box = document.querySelector(sel);
-      if (box) box.scrollTop = y;
+      if (box) box.scrollTop = y === "end" ? box.scrollHeight : y;
     },
     [selector, top] as const,
   );
@@ -157,10 +177,10 @@ async function expectShown(page: Page, expectation: Expectation) {
   await page.evaluate((wanted) => (window as never as Probe).__bench.expect(wanted), expectation);
 }
 
-async function whenShown(page: Page, id: string): Promise<boolean> {
-  return page.evaluate(([key, ms]) => (window as never as Probe).__bench.whenShown(key, ms), [
+async function whenShown(page: Page, id: string, ms = SHOWN_TIMEOUT_MS): Promise<boolean> {
+  return page.evaluate(([key, wait]) => (window as never as Probe).__bench.whenShown(key, wait), [
     id,
-    SHOWN_TIMEOUT_MS,
+    ms,
   ] as const);
 }
 
@@ -181,6 +201,7 @@ type Probe = {
       cells: string,
       pxPerFrame: number,
       maxMs: number,
+      direction: 1 | -1,
     ): Promise<{
       frames: number;
       halfBlank: number;
@@ -258,7 +279,7 @@ async function burst(
   settings: Settings,
   into: (index: number) => string,
   scope: string,
-): Promise<TaskFigures & { p95: number }> {
+): Promise<BurstFigures> {
   const { events, ms } = settings.burst;
   const from = await pageNow(page);
   const ids: string[] = [];
@@ -277,7 +298,11 @@ async function burst(
     );
   }
   await Promise.all(posts);
-  for (const id of ids) await whenShown(page, id);
+  const deadline = Date.now() + SHOWN_TIMEOUT_MS;
+  let missed = 0;
+  for (const id of ids) {
+    if (!(await whenShown(page, id, Math.max(0, deadline - Date.now())))) missed += 1;
+  }
   // The counts reload and the read marks that the burst leads to come within 1.5 s after it.
   await pause(2500);
   const tasks = await page.evaluate(
@@ -286,23 +311,26 @@ async function burst(
   );
   const values = await takeLatencies(page);
   await page.evaluate(() => (window as never as Probe).__bench.forget());
-  return { ...taskFigures(tasks), p95: percentile(values, 95) };
+  return { ...taskFigures(tasks), p95: percentile(values, 95), missed };
 }
 
+/** Scrolls a list from where it rests into its content (see ThreadRest), then back. */
 async function scrollList(
   page: Page,
   box: string,
   cells: string,
   pxPerFrame: number,
   settings: Settings,
+  rest: ThreadRest = "top",
 ): Promise<ScrollFigures> {
-  await scrollTo(page, box, 0);
+  const restAt = rest === "top" ? 0 : "end";
+  await scrollTo(page, box, restAt);
   await pause(2000);
   const from = await pageNow(page);
   const result = await page.evaluate(
-    ([selector, cells, px, ms]) =>
-      (window as never as Probe).__bench.scroll(selector, cells, px, ms),
-    [box, cells, pxPerFrame, settings.scrollMs] as const,
+    ([selector, cells, px, ms, direction]) =>
+      (window as never as Probe).__bench.scroll(selector, cells, px, ms, direction),
+    [box, cells, pxPerFrame, settings.scrollMs, rest === "top" ? 1 : -1] as const,
   );
   if (!result) throw new Error(`nothing to scroll at ${box}`);
   await pause(300);
@@ -310,7 +338,7 @@ async function scrollList(
     (t) => (window as never as Probe).__bench.longTasksSince(t),
     from,
   );
-  await scrollTo(page, box, 0);
+  await scrollTo(page, box, restAt);
   return {
     ...taskFigures(tasks),
     frames: result.frames,
@@ -348,6 +376,19 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/** A heap snapshot of the page, written to `file` (compare two with bench/heap-diff.mts). */
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const out = createWriteStream(file);
+  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", write);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", write);
+    await new Promise((resolve) => out.end(resolve));
+  }
+}
+
 /** Opens and closes the first rows' threads, round after round; the heap after each round. */
 async function memoryRounds(page: Page, cdp: CDPSession, settings: Settings): Promise<number[]> {
   const heaps: number[] = [];
@@ -369,6 +410,10 @@ async function memoryRounds(page: Page, cdp: CDPSession, settings: Settings): Pr
     }
     await pause(500);
     heaps.push(await heapAfterGc(cdp));
+    const last = round === settings.memoryRounds - 1;
+    if (settings.heapSnapshots && (round === 0 || last)) {
+      await writeHeapSnapshot(cdp, `${settings.heapSnapshots}-round${round + 1}.heapsnapshot`);
+    }
   }
   return heaps;
 }
@@ -389,6 +434,7 @@ export async function runPass(
     const held = prepared.openCount;
     await scrollTo(page, '[data-testid="inbox-list"]', 0);
     await pause(1500);
+    const heapHeld = rate === 1 ? await heapAfterGc(cdp) : Number.NaN;
     await throttle(cdp, rate);
 
     const spread = (i: number) => prepared.bulkIds[(i * 97 + 13) % prepared.bulkIds.length];
@@ -428,7 +474,14 @@ export async function runPass(
     const threadScroll: Record<number, ScrollFigures> = {};
     for (const px of [100, 200]) {
       log(`  ${rate}×: thread scroll at ${px} px per frame`);
-      threadScroll[px] = await scrollList(page, THREAD, CELLS, px, settings);
+      threadScroll[px] = await scrollList(
+        page,
+        THREAD,
+        THREAD_CELLS,
+        px,
+        settings,
+        settings.threadRest,
+      );
     }
 
     let heapAfterRounds: number[] = [];
@@ -440,6 +493,7 @@ export async function runPass(
     }
     return {
       held,
+      heapHeld,
       listMessage,
       threadMessage,
       threadTyping,
@@ -455,7 +509,11 @@ export async function runPass(
   }
 }
 
-export type StartFigures = { ready: number; firstRow: number };
+/**
+ * `listTrip`: the round trip of the inbox's first page (from the request's start to the last byte
+ * of its answer), the one request the first row waits for once the app is ready.
+ */
+export type StartFigures = { ready: number; firstRow: number; listTrip: number };
 
 /** One start of the app with a stored session: when the splash may leave, when a row is drawn. */
 export async function timeStart(
@@ -476,10 +534,17 @@ export async function timeStart(
       },
     );
     await page.locator(LIST_ROWS).first().waitFor({ timeout: 30_000 });
-    return page.evaluate(() => ({
-      ready: performance.getEntriesByName("app-ready")[0].startTime,
-      firstRow: (window as never as Probe).__bench.firstRowAt() ?? Number.NaN,
-    }));
+    return page.evaluate(() => {
+      const list = performance
+        .getEntriesByType("resource")
+        .find((entry) => entry.name.includes("/api/conversations?")) as
+        PerformanceResourceTiming | undefined;
+      return {
+        ready: performance.getEntriesByName("app-ready")[0].startTime,
+        firstRow: (window as never as Probe).__bench.firstRowAt() ?? Number.NaN,
+        listTrip: list ? list.responseEnd - list.startTime : Number.NaN,
+      };
+    });
   } finally {
     await context.close();
   }
