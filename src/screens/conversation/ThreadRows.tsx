@@ -73,6 +73,8 @@ function LegendRows({ newestFirst, below, above, renderItem, ...props }: ThreadR
   return (
     <LegendList
       {...props}
+      // In a browser the list draws a plain element, which takes the test id as it is named there.
+      {...({ "data-testid": props.testID } as object)}
       data={items}
       renderItem={renderItem}
       getItemType={typeOf}

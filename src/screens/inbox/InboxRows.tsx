@@ -67,6 +67,8 @@ function LegendRows({ cellHeight, data, renderItem, ...props }: InboxRowsProps) 
   return (
     <LegendList
       {...props}
+      // In a browser the list draws a plain element, which takes the test id as it is named there.
+      {...({ "data-testid": props.testID } as object)}
       data={data as Conversation[]}
       renderItem={renderItem}
       recycleItems
