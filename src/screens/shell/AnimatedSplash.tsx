@@ -1,13 +1,14 @@
 // The animated splash that covers the app from launch until the session is known. It looks
 // like the platform's launch screen, so it hides that one as soon as it is laid out.
 import * as SplashScreen from "expo-splash-screen";
-import { useEffect, useRef, useState } from "react";
-import { Animated, Easing, Image, StyleSheet, View, useColorScheme } from "react-native";
+import { useEffect, useRef } from "react";
+import { Animated, Image, StyleSheet, View, useColorScheme } from "react-native";
 
 import { translate, type Locale, type TranslationKey } from "@/i18n";
 import { fonts, space } from "@/ui/theme";
 import { Button } from "@/ui/kit";
-import { SPLASH_FADE_MS, useSplashPhase } from "./splash-exit";
+import { useSplashPhase } from "./splash-exit";
+import { useSplashMotion } from "./splash-motion";
 
 const ICON_SIZE = 200;
 /** Where the brand words start: below the middle of the window, under the risen icon. */
@@ -26,44 +27,6 @@ type Props = {
   onRetry: () => void;
 };
 
-function useEntrance(started: boolean) {
-  const [lift] = useState(() => new Animated.Value(0));
-  const [words] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (!started) return;
-    const easeOut = Easing.out(Easing.cubic);
-    const animation = Animated.parallel([
-      Animated.timing(lift, {
-        toValue: 1,
-        delay: 120,
-        duration: 520,
-        easing: easeOut,
-        useNativeDriver: false,
-      }),
-      Animated.timing(words, {
-        toValue: 1,
-        delay: 260,
-        duration: 480,
-        easing: easeOut,
-        useNativeDriver: false,
-      }),
-      Animated.sequence([
-        Animated.delay(800),
-        Animated.loop(
-          Animated.sequence([
-            Animated.timing(pulse, { toValue: 1.015, duration: 1000, useNativeDriver: false }),
-            Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: false }),
-          ]),
-        ),
-      ]),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [started, lift, words, pulse]);
-  return { lift, words, pulse };
-}
-
 /** Marks the moment the splash may leave, for the start-up benchmark of the web build. */
 function useReadyMark(ready: boolean) {
   const marked = useRef(false);
@@ -77,27 +40,12 @@ function useReadyMark(ready: boolean) {
 export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: Props) {
   const scheme = useColorScheme();
   const phase = useSplashPhase(ready && fontsLoaded);
-  const { lift, words, pulse } = useEntrance(fontsLoaded);
-  const [exit] = useState(() => new Animated.Value(0));
+  const motion = useSplashMotion(fontsLoaded, phase === "leaving");
   useReadyMark(ready && fontsLoaded);
-
-  useEffect(() => {
-    if (phase !== "leaving") return;
-    Animated.timing(exit, {
-      toValue: 1,
-      duration: SPLASH_FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [phase, exit]);
 
   if (phase === "gone") return null;
 
   const dark = scheme === "dark";
-  const iconScale = Animated.multiply(
-    pulse,
-    exit.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }),
-  );
   return (
     <Animated.View
       testID="splash"
@@ -109,35 +57,22 @@ export function AnimatedSplash({ ready, fontsLoaded, error, locale, onRetry }: P
         StyleSheet.absoluteFill,
         styles.root,
         { backgroundColor: dark ? "#120E0D" : "#FFFFFF" },
-        { opacity: exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        motion.root,
       ]}
     >
-      <Animated.View
-        style={{
-          transform: [
-            { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -46] }) },
-            { scale: iconScale },
-          ],
-        }}
-      >
-        <Image
-          source={require("../../../assets/images/icon.png")}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
+      <Animated.View style={motion.lift}>
+        <Animated.View style={motion.grow}>
+          <Animated.View style={motion.pulse}>
+            <Image
+              source={require("../../../assets/images/icon.png")}
+              style={styles.icon}
+              accessibilityIgnoresInvertColors
+            />
+          </Animated.View>
+        </Animated.View>
       </Animated.View>
       {fontsLoaded ? (
-        <Animated.View
-          style={[
-            styles.words,
-            {
-              opacity: words,
-              transform: [
-                { translateY: words.interpolate({ inputRange: [0, 1], outputRange: [24, 12] }) },
-              ],
-            },
-          ]}
-        >
+        <Animated.View style={[styles.words, motion.words]}>
           <Animated.Text style={[styles.brand, { color: dark ? "#FFFFFF" : "#120E0D" }]}>
             Mirva
           </Animated.Text>
