@@ -103,6 +103,18 @@ const after = readHeap(afterFile);
 const old = new Set<number>();
 for (let node = 0; node < before.count; node++) old.add(before.id(node));
 
+/** What each kind and constructor holds in all, before and after: the net growth. */
+function totalsOf(heap: Heap) {
+  const totals = new Map<string, { count: number; size: number }>();
+  for (let node = 0; node < heap.count; node++) add(totals, heap.label(node), heap.size(node));
+  return totals;
+}
+const net = new Map<string, { count: number; size: number }>();
+const beforeTotals = totalsOf(before);
+for (const [key, after_] of totalsOf(after)) {
+  const was = beforeTotals.get(key) ?? { count: 0, size: 0 };
+  net.set(key, { count: after_.count - was.count, size: after_.size - was.size });
+}
 const byKind = new Map<string, { count: number; size: number }>();
 const byHolder = new Map<string, { count: number; size: number }>();
 let newSize = 0;
@@ -124,6 +136,15 @@ for (let node = 0; node < after.count; node++) {
 console.log(
   `${before.count} objects before, ${after.count} after; new: ${(newSize / 1024).toFixed(1)} KiB`,
 );
+const netSize = [...net.values()].reduce((sum, entry) => sum + entry.size, 0);
+const jsSize = [...net.entries()]
+  .filter(([key]) => !key.startsWith("native "))
+  .reduce((sum, [, entry]) => sum + entry.size, 0);
+console.log(
+  `net growth: ${(netSize / 1024).toFixed(1)} KiB, of which the script heap's (not the page's own native objects): ${(jsSize / 1024).toFixed(1)} KiB`,
+);
+console.log("\nNet growth by kind and constructor:");
+for (const line of top(net, 25)) console.log(line);
 console.log("\nNew objects by kind and constructor:");
 for (const line of top(byKind, 25)) console.log(line);
 console.log("\nNew objects by the old object they hang on (and the last edges to them):");
