@@ -107,65 +107,6 @@ const bare = bareApp(root);
 const bareWeb = await serveWeb(bare.buildDir);
 if (HEAP_SNAPSHOTS) mkdirSync(HEAP_SNAPSHOTS, { recursive: true });
 
-type StartTimes = { [K in keyof StartFigures]: number[] } & { bare: number[] };
-const browser = await chromium.launch({ executablePath: browserPath, args: CHROMIUM_FLAGS });
-/** Keyed by list kind and size, then by rate. */
-const passes = new Map<string, Record<number, PassFigures[]>>();
-const starts = new Map<ListKind, Record<number, StartTimes>>();
-const loads: number[] = [];
-try {
-  for (let run = 1; run <= RUNS; run++) {
-    for (const [index, list] of LISTS.entries()) {
-      const { env } = stacks[index];
-      const base = {
-        serviceUrl: env.E2E_SERVICE_URL,
-        appUrl: env.E2E_APP_URL,
-        threadRest: list === "built-in" ? "top" : "bottom",
-        samples: Number(setting("SAMPLES", "40")),
-        burst: { events: 50, ms: 1000 },
-        scrollMs: 5000,
-        memoryRounds: 5,
-        threadsPerRound: 20,
-      } as const;
-      for (const rate of RATES) {
-        for (const size of SIZES) {
-          loads.push(loadavg()[0]);
-          log(
-            `run ${run} of ${RUNS}, ${list} lists, ${size.name}, CPU ${rate}× (load ${loadavg()[0].toFixed(2)})`,
-          );
-          const settings: Settings = {
-            ...base,
-            ...size,
-            heapSnapshots:
-              HEAP_SNAPSHOTS && run === 1
-                ? path.join(HEAP_SNAPSHOTS, `${list}-${size.name}`)
-                : undefined,
-          };
-          const byRate = passes.get(`${list} ${size.name}`) ?? {};
-          passes.set(`${list} ${size.name}`, byRate);
-          (byRate[rate] ??= []).push(await runPass(browser, settings, rate, log));
-        }
-        const settings: Settings = { ...base, conversations: 1, threadLength: 1 };
-        const prepared = await prepareService(settings);
-        const byRate = starts.get(list) ?? {};
-        starts.set(list, byRate);
-        const times = (byRate[rate] ??= { ready: [], firstRow: [], listTrip: [], bare: [] });
-        for (let i = 0; i < STARTS; i++) {
-          const start = await timeStart(browser, settings, prepared.accountId, rate);
-          times.ready.push(start.ready);
-          times.firstRow.push(start.firstRow);
-          times.listTrip.push(start.listTrip);
-          times.bare.push(await timeBareStart(browser, bareWeb.url, rate));
-        }
-      }
-    }
-  }
-} finally {
-  await browser.close();
-  await bareWeb.close();
-  for (const stack of stacks) await stack.stop();
-}
-
 // --- The report ---------------------------------------------------------------------------------
 const mib = (bytes: number) => bytes / 1024 / 1024;
 /** Within one frame at 4×, a frame and a half at 6×. */
@@ -353,6 +294,68 @@ function startRows(byRate: Record<number, StartTimes>): Row[] {
       targets: [at(1, 1), at(4, 1)],
     },
   ];
+}
+
+type StartTimes = { [K in keyof StartFigures]: number[] } & { bare: number[] };
+const browser = await chromium.launch({ executablePath: browserPath, args: CHROMIUM_FLAGS });
+/** Keyed by list kind and size, then by rate. */
+const passes = new Map<string, Record<number, PassFigures[]>>();
+const starts = new Map<ListKind, Record<number, StartTimes>>();
+const loads: number[] = [];
+try {
+  for (let run = 1; run <= RUNS; run++) {
+    for (const [index, list] of LISTS.entries()) {
+      const { env } = stacks[index];
+      const base = {
+        serviceUrl: env.E2E_SERVICE_URL,
+        appUrl: env.E2E_APP_URL,
+        threadRest: list === "built-in" ? "top" : "bottom",
+        samples: Number(setting("SAMPLES", "40")),
+        burst: { events: 50, ms: 1000 },
+        scrollMs: 5000,
+        memoryRounds: 5,
+        threadsPerRound: 20,
+      } as const;
+      for (const rate of RATES) {
+        for (const size of SIZES) {
+          loads.push(loadavg()[0]);
+          log(
+            `run ${run} of ${RUNS}, ${list} lists, ${size.name}, CPU ${rate}× (load ${loadavg()[0].toFixed(2)})`,
+          );
+          const settings: Settings = {
+            ...base,
+            ...size,
+            heapSnapshots:
+              HEAP_SNAPSHOTS && run === 1
+                ? path.join(HEAP_SNAPSHOTS, `${list}-${size.name}`)
+                : undefined,
+          };
+          const byRate = passes.get(`${list} ${size.name}`) ?? {};
+          passes.set(`${list} ${size.name}`, byRate);
+          const pass = await runPass(browser, settings, rate, log);
+          (byRate[rate] ??= []).push(pass);
+          // Each pass's figures as soon as they are taken; the medians follow at the end.
+          for (const line of tableLines(passRows({ [rate]: [pass] }), [rate])) log(`| ${line}`);
+        }
+        const settings: Settings = { ...base, conversations: 1, threadLength: 1 };
+        const prepared = await prepareService(settings);
+        const byRate = starts.get(list) ?? {};
+        starts.set(list, byRate);
+        const times = (byRate[rate] ??= { ready: [], firstRow: [], listTrip: [], bare: [] });
+        for (let i = 0; i < STARTS; i++) {
+          const start = await timeStart(browser, settings, prepared.accountId, rate);
+          times.ready.push(start.ready);
+          times.firstRow.push(start.firstRow);
+          times.listTrip.push(start.listTrip);
+          times.bare.push(await timeBareStart(browser, bareWeb.url, rate));
+        }
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await bareWeb.close();
+  for (const stack of stacks) await stack.stop();
 }
 
 log("");

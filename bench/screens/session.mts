@@ -389,9 +389,13 @@ async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
   }
 }
 
+/** The rounds of threads stop after this long, with the heaps of the rounds done so far. */
+const MEMORY_ROUNDS_MAX_MS = 240_000;
+
 /** Opens and closes the first rows' threads, round after round; the heap after each round. */
 async function memoryRounds(page: Page, cdp: CDPSession, settings: Settings): Promise<number[]> {
   const heaps: number[] = [];
+  const deadline = Date.now() + MEMORY_ROUNDS_MAX_MS;
   await scrollTo(page, '[data-testid="inbox-list"]', 0);
   await pause(1000);
   const ids = await page.evaluate(
@@ -401,7 +405,7 @@ async function memoryRounds(page: Page, cdp: CDPSession, settings: Settings): Pr
         .map((row) => row.getAttribute("data-testid") ?? ""),
     [LIST_ROWS, settings.threadsPerRound] as const,
   );
-  for (let round = 0; round < settings.memoryRounds; round++) {
+  for (let round = 0; round < settings.memoryRounds && Date.now() < deadline; round++) {
     for (const testId of ids) {
       await page.getByTestId(testId).click();
       await page.locator(THREAD).waitFor();

@@ -45,7 +45,8 @@ for (let run = 0; run < runs; run++) {
     undefined,
     { timeout: 30000 },
   );
-  await page.locator('[data-testid^="conversation-row-"]').first().waitFor({ timeout: 30000 });
+  if (process.env.PROF_STOP !== "ready")
+    await page.locator('[data-testid^="conversation-row-"]').first().waitFor({ timeout: 30000 });
   const { profile } = (await cdp.send("Profiler.stop")) as any;
   const timeline = await page.evaluate(() => {
     const out: string[] = [];
