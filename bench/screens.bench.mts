@@ -20,10 +20,9 @@
 //
 // Settings: BENCH_RUNS (3), BENCH_RATES ("1,4,6"), BENCH_SIZES ("2000x500,5000x2000":
 // conversations × thread messages), BENCH_SAMPLES (40), BENCH_STARTS (5 per run and rate),
-// BENCH_LISTS ("built-in"; "built-in,legend,flash" measures the list kinds side by side, each in
-// a build of its own), BENCH_HEAP_SNAPSHOTS (a folder: heap snapshots after the first and the
-// last round of threads, for bench/heap-diff.mts); E2E_SKIP_BUILD=1 reuses the last builds in
-// e2e/.artifacts/bench-web*. A quiet machine gives steadier figures: the load average is printed
+// BENCH_HEAP_SNAPSHOTS (a folder: heap snapshots after the first and the last round of threads,
+// for bench/screens/heap-diff.mts); E2E_SKIP_BUILD=1 reuses the last build in
+// e2e/.artifacts/bench-web. A quiet machine gives steadier figures: the load average is printed
 // with them.
 import { mkdirSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -51,10 +50,6 @@ function setting(name: string, fallback: string): string {
   return process.env[`BENCH_${name}`] || fallback;
 }
 
-/** The list kinds the app can be built with (EXPO_PUBLIC_LIST_KIND), the first the app's own. */
-const LIST_KINDS = ["built-in", "legend", "flash"] as const;
-type ListKind = (typeof LIST_KINDS)[number];
-
 const RUNS = Number(setting("RUNS", "3"));
 const RATES = setting("RATES", "1,4,6").split(",").map(Number);
 const STARTS = Number(setting("STARTS", "5"));
@@ -63,14 +58,6 @@ const SIZES = setting("SIZES", "2000x500,5000x2000")
   .map((size) => {
     const [conversations, threadLength] = size.split("x").map(Number);
     return { conversations, threadLength, name: size };
-  });
-const LISTS = setting("LISTS", "built-in")
-  .split(",")
-  .map((name) => {
-    if (!(LIST_KINDS as readonly string[]).includes(name)) {
-      throw new Error(`BENCH_LISTS: "${name}" is none of ${LIST_KINDS.join(", ")}`);
-    }
-    return name as ListKind;
   });
 const HEAP_SNAPSHOTS = setting("HEAP_SNAPSHOTS", "");
 const root = path.resolve(import.meta.dirname, "..");
@@ -87,21 +74,12 @@ const log = (line: string) =>
     `${line}${line.startsWith("  ") ? ` (${((Date.now() - began) / 1000).toFixed(0)} s)` : ""}\n`,
   );
 
-const buildDirOf = (list: ListKind) =>
-  path.join(root, `e2e/.artifacts/bench-web${list === "built-in" ? "" : `-${list}`}`);
-const stacks = [];
-for (const list of LISTS) {
-  log(`Building the web app with the ${list} lists …`);
-  stacks.push(
-    await startWebAndService({
-      chromium: browserPath,
-      buildDir: buildDirOf(list),
-      buildEnv: list === "built-in" ? {} : { EXPO_PUBLIC_LIST_KIND: list },
-    }),
-  );
-}
-const app = bundleSize(stacks[0].buildDir);
-const entry = entrySize(stacks[0].buildDir);
+const harness = await startWebAndService({
+  chromium: browserPath,
+  buildDir: path.join(root, "e2e/.artifacts/bench-web"),
+});
+const app = bundleSize(harness.buildDir);
+const entry = entrySize(harness.buildDir);
 log("Building a bare expo-router app of the same SDK (once per set of package versions) …");
 const bare = bareApp(root);
 const bareWeb = await serveWeb(bare.buildDir);
@@ -298,88 +276,73 @@ function startRows(byRate: Record<number, StartTimes>): Row[] {
 
 type StartTimes = { [K in keyof StartFigures]: number[] } & { bare: number[] };
 const browser = await chromium.launch({ executablePath: browserPath, args: CHROMIUM_FLAGS });
-/** Keyed by list kind and size, then by rate. */
+/** Keyed by size, then by rate. */
 const passes = new Map<string, Record<number, PassFigures[]>>();
-const starts = new Map<ListKind, Record<number, StartTimes>>();
+const starts: Record<number, StartTimes> = {};
 const loads: number[] = [];
+const base = {
+  serviceUrl: harness.env.E2E_SERVICE_URL,
+  appUrl: harness.env.E2E_APP_URL,
+  samples: Number(setting("SAMPLES", "40")),
+  burst: { events: 50, ms: 1000 },
+  scrollMs: 5000,
+  memoryRounds: 5,
+  threadsPerRound: 20,
+};
 try {
   for (let run = 1; run <= RUNS; run++) {
-    for (const [index, list] of LISTS.entries()) {
-      const { env } = stacks[index];
-      const base = {
-        serviceUrl: env.E2E_SERVICE_URL,
-        appUrl: env.E2E_APP_URL,
-        threadRest: list === "built-in" ? "top" : "bottom",
-        samples: Number(setting("SAMPLES", "40")),
-        burst: { events: 50, ms: 1000 },
-        scrollMs: 5000,
-        memoryRounds: 5,
-        threadsPerRound: 20,
-      } as const;
-      for (const rate of RATES) {
-        for (const size of SIZES) {
-          loads.push(loadavg()[0]);
-          log(
-            `run ${run} of ${RUNS}, ${list} lists, ${size.name}, CPU ${rate}× (load ${loadavg()[0].toFixed(2)})`,
-          );
-          const settings: Settings = {
-            ...base,
-            ...size,
-            heapSnapshots:
-              HEAP_SNAPSHOTS && run === 1
-                ? path.join(HEAP_SNAPSHOTS, `${list}-${size.name}`)
-                : undefined,
-          };
-          const byRate = passes.get(`${list} ${size.name}`) ?? {};
-          passes.set(`${list} ${size.name}`, byRate);
-          const pass = await runPass(browser, settings, rate, log);
-          (byRate[rate] ??= []).push(pass);
-          // Each pass's figures as soon as they are taken; the medians follow at the end.
-          for (const line of tableLines(passRows({ [rate]: [pass] }), [rate])) log(`| ${line}`);
-        }
-        const settings: Settings = { ...base, conversations: 1, threadLength: 1 };
-        const prepared = await prepareService(settings);
-        const byRate = starts.get(list) ?? {};
-        starts.set(list, byRate);
-        const times = (byRate[rate] ??= { ready: [], firstRow: [], listTrip: [], bare: [] });
-        for (let i = 0; i < STARTS; i++) {
-          const start = await timeStart(browser, settings, prepared.accountId, rate);
-          times.ready.push(start.ready);
-          times.firstRow.push(start.firstRow);
-          times.listTrip.push(start.listTrip);
-          times.bare.push(await timeBareStart(browser, bareWeb.url, rate));
-        }
+    for (const rate of RATES) {
+      for (const size of SIZES) {
+        loads.push(loadavg()[0]);
+        log(`run ${run} of ${RUNS}, ${size.name}, CPU ${rate}× (load ${loadavg()[0].toFixed(2)})`);
+        const settings: Settings = {
+          ...base,
+          ...size,
+          heapSnapshots:
+            HEAP_SNAPSHOTS && run === 1 ? path.join(HEAP_SNAPSHOTS, size.name) : undefined,
+        };
+        const byRate = passes.get(size.name) ?? {};
+        passes.set(size.name, byRate);
+        const pass = await runPass(browser, settings, rate, log);
+        (byRate[rate] ??= []).push(pass);
+        // Each pass's figures as soon as they are taken; the medians follow at the end.
+        for (const line of tableLines(passRows({ [rate]: [pass] }), [rate])) log(`| ${line}`);
+      }
+      const settings: Settings = { ...base, conversations: 1, threadLength: 1 };
+      const prepared = await prepareService(settings);
+      const times = (starts[rate] ??= { ready: [], firstRow: [], listTrip: [], bare: [] });
+      for (let i = 0; i < STARTS; i++) {
+        const start = await timeStart(browser, settings, prepared.accountId, rate);
+        times.ready.push(start.ready);
+        times.firstRow.push(start.firstRow);
+        times.listTrip.push(start.listTrip);
+        times.bare.push(await timeBareStart(browser, bareWeb.url, rate));
       }
     }
   }
 } finally {
   await browser.close();
   await bareWeb.close();
-  for (const stack of stacks) await stack.stop();
+  await harness.stop();
 }
 
 log("");
 log(
   `Median of ${RUNS} run(s); load average during the runs ${Math.min(...loads).toFixed(2)}–${Math.max(...loads).toFixed(2)} on ${availableParallelism()} cores.`,
 );
-for (const list of LISTS) {
-  for (const size of SIZES) {
-    const [conversations, thread] = [size.conversations, size.threadLength];
-    log("");
-    log(`${list} lists, ${conversations} more conversations and a ${thread}-message thread:`);
-    for (const line of tableLines(passRows(passes.get(`${list} ${size.name}`) ?? {}), RATES)) {
-      log(line);
-    }
-  }
+for (const size of SIZES) {
   log("");
-  log(`${list} lists, start with a stored session (median of ${STARTS} starts per run and rate):`);
-  for (const line of tableLines(startRows(starts.get(list) ?? {}), RATES)) log(line);
+  log(`${size.conversations} more conversations and a ${size.threadLength}-message thread:`);
+  for (const line of tableLines(passRows(passes.get(size.name) ?? {}), RATES)) log(line);
 }
+log("");
+log(`Start with a stored session (median of ${STARTS} starts per run and rate):`);
+for (const line of tableLines(startRows(starts), RATES)) log(line);
 
 const kib = (bytes: number) => bytes / 1024;
 log("");
 if (bare.cached) log("(The bare app's size was measured before, with the same package versions.)");
-log(`web bundle (${LISTS[0]} lists), all scripts, gzip: ${cell(kib(app.gzip))} KiB`);
+log(`web bundle, all scripts, gzip: ${cell(kib(app.gzip))} KiB`);
 log(`web bundle, scripts loaded first, gzip: ${cell(kib(entry.gzip))} KiB`);
 log(`bare expo-router app, gzip: ${cell(kib(bare.gzip))} KiB`);
 const sizeRatio = app.gzip / bare.gzip;

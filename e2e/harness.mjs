@@ -23,10 +23,9 @@ const originAt = (port) => `http://127.0.0.1:${port}`;
 /**
  * Builds the web app, or reuses the last build under E2E_SKIP_BUILD.
  * @param {string} [buildDir] where the build goes (E2E_BUILD_DIR, else e2e/.artifacts/web)
- * @param {Record<string, string>} [buildEnv] more build settings (EXPO_PUBLIC_* values)
  * @returns {Promise<{ dir: string, origin: string }>} origin: the service origin it was made for
  */
-export async function prepareBuild(buildDir = defaultBuildDir, buildEnv = {}) {
+export async function prepareBuild(buildDir = defaultBuildDir) {
   const portFile = path.join(buildDir, ".service-port");
   if (process.env.E2E_SKIP_BUILD && existsSync(portFile)) {
     return { dir: buildDir, origin: originAt(Number(readFileSync(portFile, "utf8"))) };
@@ -40,7 +39,7 @@ export async function prepareBuild(buildDir = defaultBuildDir, buildEnv = {}) {
     ["expo", "export", "--platform", "web", "--output-dir", buildDir, "--clear"],
     {
       cwd: root,
-      env: { ...process.env, ...buildEnv, CI: "1", EXPO_PUBLIC_API_URL: origin },
+      env: { ...process.env, CI: "1", EXPO_PUBLIC_API_URL: origin },
       stdio: ["ignore", "ignore", "inherit"],
     },
   );
@@ -79,10 +78,10 @@ export async function startStack({ build, chromium, serviceEnv = {} }) {
 /**
  * Builds (or reuses) the web app and starts one service and server for it (the soak, the
  * benchmark).
- * @param {{ chromium: string, serviceEnv?: Record<string, string>, buildDir?: string, buildEnv?: Record<string, string> }} options
+ * @param {{ chromium: string, serviceEnv?: Record<string, string>, buildDir?: string }} options
  * @returns {Promise<{ env: Record<string, string>, buildDir: string, stop: () => Promise<void> }>}
  */
-export async function startWebAndService({ chromium, serviceEnv = {}, buildDir, buildEnv }) {
-  const build = await prepareBuild(buildDir, buildEnv);
+export async function startWebAndService({ chromium, serviceEnv = {}, buildDir }) {
+  const build = await prepareBuild(buildDir);
   return { ...(await startStack({ build, chromium, serviceEnv })), buildDir: build.dir };
 }

@@ -209,10 +209,9 @@
   /**
    * Scrolls the list at `pxPerFrame` per 16.7 ms of time passed (a fling at a steady speed, as the
    * compositor would move it whatever the page's script is doing) for at most `maxMs` or until
-   * its end; at every frame, looks how much of the list's box its cells cover. `direction` 1
-   * scrolls down the content (scrollTop growing), -1 up it (a thread that rests at its bottom).
+   * its end; at every frame, looks how much of the list's box its cells cover.
    */
-  bench.scroll = function scroll(scrollSelector, cellSelector, pxPerFrame, maxMs, direction) {
+  bench.scroll = function scroll(scrollSelector, cellSelector, pxPerFrame, maxMs) {
     return new Promise(function run(resolve) {
       let box = document.querySelector(scrollSelector);
       if (!box) {
@@ -238,20 +237,19 @@
         }
         last = now;
         let end = box.scrollHeight - box.clientHeight;
-        let target = origin + direction * ((now - start) / (1000 / 60)) * pxPerFrame;
-        let atEdge = direction > 0 ? box.scrollTop >= end - 1 : box.scrollTop <= 1;
-        if (now - start >= maxMs || atEdge) {
+        let target = origin + ((now - start) / (1000 / 60)) * pxPerFrame;
+        if (now - start >= maxMs || box.scrollTop >= end - 1) {
           resolve({
             frames: frames,
             halfBlank: halfBlank,
             partlyBlank: partlyBlank,
             gaps: gaps,
             startedAt: start,
-            distance: Math.abs(box.scrollTop - origin),
+            distance: box.scrollTop - origin,
           });
           return;
         }
-        box.scrollTop = Math.max(0, Math.min(end, target));
+        box.scrollTop = Math.min(end, target);
         requestAnimationFrame(frame);
       }
       requestAnimationFrame(frame);

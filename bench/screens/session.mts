@@ -15,24 +15,16 @@ const INBOX = '[data-testid="inbox-list"]';
 const LIST_ROWS = '[data-testid^="conversation-row-"]';
 const THREAD = '[data-testid="conversation-thread"]';
 /**
- * What covers a thread: its message rows and day separators, found by test id so that every list
- * kind is measured alike (the bubbles' inner parts have test ids of their own, and other names).
+ * What covers a thread: its message rows and day separators, found by test id (the bubbles'
+ * inner parts have test ids of their own, and other names).
  */
 const THREAD_CELLS =
   '[data-testid^="bubble-msg_"]:not([data-testid$="-press"]), [data-testid="thread-day"]';
 const SHOWN_TIMEOUT_MS = 10_000;
 
-/**
- * Where a list rests and its content begins: the inbox, and a thread of the built-in inverted
- * list, at the top (scrollTop 0); a thread of the other lists, which are not inverted, at the
- * bottom (its newest message), scrolled upwards into older ones.
- */
-export type ThreadRest = "top" | "bottom";
-
 export type Settings = {
   serviceUrl: string;
   appUrl: string;
-  threadRest: ThreadRest;
   /** Where to write heap snapshots after the first and the last round of threads, if anywhere. */
   heapSnapshots?: string;
   conversations: number;
@@ -161,11 +153,11 @@ async function pageToEnd(page: Page, lastId: string) {
   }
 }
 
-async function scrollTo(page: Page, selector: string, top: number | "end") {
+async function scrollTo(page: Page, selector: string, top: number) {
   await page.evaluate(
     ([sel, y]) => {
       const box = document.querySelector(sel);
-      if (box) box.scrollTop = y === "end" ? box.scrollHeight : y;
+      if (box) box.scrollTop = y;
     },
     [selector, top] as const,
   );
@@ -201,7 +193,6 @@ type Probe = {
       cells: string,
       pxPerFrame: number,
       maxMs: number,
-      direction: 1 | -1,
     ): Promise<{
       frames: number;
       halfBlank: number;
@@ -314,23 +305,24 @@ async function burst(
   return { ...taskFigures(tasks), p95: percentile(values, 95), missed };
 }
 
-/** Scrolls a list from where it rests into its content (see ThreadRest), then back. */
+/**
+ * Scrolls a list from where it rests into its content, then back: the inbox from its top, the
+ * thread (inverted: its content starts at the newest message) from the newest into older ones.
+ */
 async function scrollList(
   page: Page,
   box: string,
   cells: string,
   pxPerFrame: number,
   settings: Settings,
-  rest: ThreadRest = "top",
 ): Promise<ScrollFigures> {
-  const restAt = rest === "top" ? 0 : "end";
-  await scrollTo(page, box, restAt);
+  await scrollTo(page, box, 0);
   await pause(2000);
   const from = await pageNow(page);
   const result = await page.evaluate(
-    ([selector, cells, px, ms, direction]) =>
-      (window as never as Probe).__bench.scroll(selector, cells, px, ms, direction),
-    [box, cells, pxPerFrame, settings.scrollMs, rest === "top" ? 1 : -1] as const,
+    ([selector, cells, px, ms]) =>
+      (window as never as Probe).__bench.scroll(selector, cells, px, ms),
+    [box, cells, pxPerFrame, settings.scrollMs] as const,
   );
   if (!result) throw new Error(`nothing to scroll at ${box}`);
   await pause(300);
@@ -338,7 +330,7 @@ async function scrollList(
     (t) => (window as never as Probe).__bench.longTasksSince(t),
     from,
   );
-  await scrollTo(page, box, restAt);
+  await scrollTo(page, box, 0);
   return {
     ...taskFigures(tasks),
     frames: result.frames,
@@ -478,14 +470,7 @@ export async function runPass(
     const threadScroll: Record<number, ScrollFigures> = {};
     for (const px of [100, 200]) {
       log(`  ${rate}×: thread scroll at ${px} px per frame`);
-      threadScroll[px] = await scrollList(
-        page,
-        THREAD,
-        THREAD_CELLS,
-        px,
-        settings,
-        settings.threadRest,
-      );
+      threadScroll[px] = await scrollList(page, THREAD, THREAD_CELLS, px, settings);
     }
 
     let heapAfterRounds: number[] = [];

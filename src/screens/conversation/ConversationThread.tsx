@@ -1,13 +1,13 @@
 // The message thread, newest at the bottom: day separators, typing indicators below the newest
 // message and the visitor's introduction above the oldest.
 import { memo, useCallback, useMemo, useRef } from "react";
-import { Platform, StyleSheet } from "react-native";
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from "react-native";
 
 import { messageKey, type Message } from "@/inbox/store";
+import { ListCell } from "@/ui/kit/ListCell";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 import { DaySeparator } from "./DaySeparator";
 import { MessageBubble } from "./MessageBubble";
-import { ThreadRows } from "./ThreadRows";
 import { threadItems, type ThreadItem } from "./thread-items";
 
 export type ConversationThreadProps = {
@@ -22,6 +22,16 @@ export type ConversationThreadProps = {
   /** Above the oldest message. */
   above: React.ReactElement | null;
 };
+
+/**
+ * How much of the thread is kept drawn around what is on screen, and how fast more is drawn. A
+ * cell of every drawn message is looked at again whenever the thread changes, so the window is
+ * kept to a few screens; scrolling draws ahead in batches small enough to leave frames free.
+ */
+const WINDOW_SCREENS = 11;
+const INITIAL_CELLS = 16;
+const CELLS_PER_BATCH = 6;
+const BATCH_MS = 16;
 
 export const ConversationThread = memo(function ConversationThread({
   messages,
@@ -39,8 +49,8 @@ export const ConversationThread = memo(function ConversationThread({
     return lastItems.current;
   }, [messages]);
 
-  const renderItem = useCallback(
-    ({ item }: { item: ThreadItem }) => {
+  const renderItem: ListRenderItem<ThreadItem> = useCallback(
+    ({ item }) => {
       if (item.kind === "day") return <DaySeparator at={item.at} />;
       const { message } = item;
       return (
@@ -58,14 +68,22 @@ export const ConversationThread = memo(function ConversationThread({
     [meId, visitorName, initialIds, onRetry],
   );
 
+  // Inverted: the list starts at the bottom, so its header stands below the newest message
+  // and its footer above the oldest.
   return (
-    <ThreadRows
+    <FlatList
+      inverted
       testID="conversation-thread"
-      newestFirst={items}
+      data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      below={below}
-      above={above}
+      CellRendererComponent={ListCell}
+      initialNumToRender={INITIAL_CELLS}
+      maxToRenderPerBatch={CELLS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_MS}
+      windowSize={WINDOW_SCREENS}
+      ListHeaderComponent={below}
+      ListFooterComponent={above}
       keyboardDismissMode={DISMISS_KEYBOARD}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}

@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import {
   ActivityIndicator,
+  FlatList,
   RefreshControl,
   StyleSheet,
   View,
@@ -18,14 +19,23 @@ import {
   type View as InboxView,
 } from "@/inbox/store";
 import { currentAccount, useAuth } from "@/session/auth-store";
+import { ListCell } from "@/ui/kit/ListCell";
 import { space, usePalette } from "@/ui/theme";
 import { ConversationRow, ROW_SEPARATOR_INSET, type ConversationRowProps } from "./ConversationRow";
-import { InboxRows } from "./InboxRows";
 import { ListPlaceholder } from "./ListPlaceholder";
 import { useShownInbox } from "./shown";
 import { listPlaceholder } from "./list-placeholder";
 
 const END_REACHED_THRESHOLD = 0.4;
+/**
+ * How much of the list is kept drawn around what is on screen, and how fast more is drawn. Every
+ * drawn row's cell is looked at again when the list changes, so the window is a few screens; a
+ * fast scroll is met by small batches drawn often, which leave frames free between them.
+ */
+const WINDOW_SCREENS = 11;
+const INITIAL_ROWS = 10;
+const ROWS_PER_BATCH = 6;
+const BATCH_MS = 16;
 
 /**
  * Rows of a list are all of one height (the website line is there for all or for none), so the
@@ -44,11 +54,13 @@ function useRowHeight(shape: string) {
     [shape],
   );
   const height = measured?.shape === shape ? measured.height : undefined;
-  // A cell is the row and the separator below it.
-  return {
-    onLayout,
-    cellHeight: height === undefined ? undefined : height + StyleSheet.hairlineWidth,
-  };
+  const getItemLayout = useMemo(() => {
+    if (height === undefined) return undefined;
+    // A cell is the row and the separator below it.
+    const length = height + StyleSheet.hairlineWidth;
+    return (_data: unknown, index: number) => ({ length, offset: length * index, index });
+  }, [height]);
+  return { onLayout, getItemLayout };
 }
 
 export type ConversationListProps = {
@@ -119,13 +131,18 @@ export const ConversationList = memo(function ConversationList({
   };
 
   return (
-    <InboxRows
+    <FlatList
       testID="inbox-list"
       data={conversations}
       extraData={extraData}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      cellHeight={rowHeight.cellHeight}
+      getItemLayout={rowHeight.getItemLayout}
+      CellRendererComponent={ListCell}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_MS}
+      windowSize={WINDOW_SCREENS}
       ItemSeparatorComponent={Separator}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"

@@ -2,20 +2,22 @@
 // styles it hands the splash's views.
 import type { Animated, StyleProp, ViewStyle } from "react-native";
 
-export const LIFT_DELAY_MS = 120;
-export const LIFT_MS = 520;
-export const LIFT_PX = 46;
-export const WORDS_DELAY_MS = 260;
-export const WORDS_MS = 480;
-/** The words rise from this far below their place to this far. */
-export const WORDS_FROM_PX = 24;
-export const WORDS_TO_PX = 12;
-export const PULSE_DELAY_MS = 800;
-/** Each way of the pulse. */
-export const PULSE_MS = 1000;
-export const PULSE_SCALE = 1.015;
-/** How much the icon grows while the splash fades out. */
-export const EXIT_GROWTH = 0.05;
+export const SPLASH_MOTION = {
+  liftDelayMs: 120,
+  liftMs: 520,
+  liftPx: 46,
+  wordsDelayMs: 260,
+  wordsMs: 480,
+  /** The words rise from this far below their place to this far. */
+  wordsFromPx: 24,
+  wordsToPx: 12,
+  pulseDelayMs: 800,
+  /** Each way of the pulse. */
+  pulseMs: 1000,
+  pulseScale: 1.015,
+  /** How much the icon grows while the splash fades out. */
+  exitGrowth: 0.05,
+} as const;
 
 type MotionStyle = StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
 

@@ -7,20 +7,7 @@ import { Animated } from "react-native";
 import { easeOut, nativeDriver } from "@/ui/kit/motion";
 
 import { SPLASH_FADE_MS } from "./splash-exit";
-import {
-  EXIT_GROWTH,
-  LIFT_DELAY_MS,
-  LIFT_MS,
-  LIFT_PX,
-  PULSE_DELAY_MS,
-  PULSE_MS,
-  PULSE_SCALE,
-  WORDS_DELAY_MS,
-  WORDS_FROM_PX,
-  WORDS_MS,
-  WORDS_TO_PX,
-  type SplashMotion,
-} from "./splash-motion-types";
+import { SPLASH_MOTION as M, type SplashMotion } from "./splash-motion-types";
 
 function useEntrance(started: boolean) {
   const [lift] = useState(() => new Animated.Value(0));
@@ -31,30 +18,30 @@ function useEntrance(started: boolean) {
     const animation = Animated.parallel([
       Animated.timing(lift, {
         toValue: 1,
-        delay: LIFT_DELAY_MS,
-        duration: LIFT_MS,
+        delay: M.liftDelayMs,
+        duration: M.liftMs,
         easing: easeOut,
         useNativeDriver: nativeDriver,
       }),
       Animated.timing(words, {
         toValue: 1,
-        delay: WORDS_DELAY_MS,
-        duration: WORDS_MS,
+        delay: M.wordsDelayMs,
+        duration: M.wordsMs,
         easing: easeOut,
         useNativeDriver: nativeDriver,
       }),
       Animated.sequence([
-        Animated.delay(PULSE_DELAY_MS),
+        Animated.delay(M.pulseDelayMs),
         Animated.loop(
           Animated.sequence([
             Animated.timing(pulse, {
-              toValue: PULSE_SCALE,
-              duration: PULSE_MS,
+              toValue: M.pulseScale,
+              duration: M.pulseMs,
               useNativeDriver: nativeDriver,
             }),
             Animated.timing(pulse, {
               toValue: 1,
-              duration: PULSE_MS,
+              duration: M.pulseMs,
               useNativeDriver: nativeDriver,
             }),
           ]),
@@ -83,12 +70,12 @@ export function useSplashMotion(started: boolean, leaving: boolean): SplashMotio
     root: { opacity: exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
     lift: {
       transform: [
-        { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -LIFT_PX] }) },
+        { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -M.liftPx] }) },
       ],
     },
     grow: {
       transform: [
-        { scale: exit.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + EXIT_GROWTH] }) },
+        { scale: exit.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + M.exitGrowth] }) },
       ],
     },
     pulse: { transform: [{ scale: pulse }] },
@@ -98,7 +85,7 @@ export function useSplashMotion(started: boolean, leaving: boolean): SplashMotio
         {
           translateY: words.interpolate({
             inputRange: [0, 1],
-            outputRange: [WORDS_FROM_PX, WORDS_TO_PX],
+            outputRange: [M.wordsFromPx, M.wordsToPx],
           }),
         },
       ],

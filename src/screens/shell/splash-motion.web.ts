@@ -5,20 +5,7 @@ import { StyleSheet } from "react-native";
 
 import { cssAnimation } from "@/ui/kit/motion";
 import { SPLASH_FADE_MS } from "./splash-exit";
-import {
-  EXIT_GROWTH,
-  LIFT_DELAY_MS,
-  LIFT_MS,
-  LIFT_PX,
-  PULSE_DELAY_MS,
-  PULSE_MS,
-  PULSE_SCALE,
-  WORDS_DELAY_MS,
-  WORDS_FROM_PX,
-  WORDS_MS,
-  WORDS_TO_PX,
-  type SplashMotion,
-} from "./splash-motion-types";
+import { SPLASH_MOTION as M, type SplashMotion } from "./splash-motion-types";
 
 const translateY = (px: number) => ({ transform: [{ translateY: px }] });
 const scale = (by: number) => ({ transform: [{ scale: by }] });
@@ -29,21 +16,21 @@ let exit: Pick<SplashMotion, "root" | "grow"> | null = null;
 /** Made when first asked for: each becomes a style sheet rule. */
 function entranceStyles() {
   entrance ??= {
-    lift: cssAnimation({ from: translateY(0), to: translateY(-LIFT_PX) }, LIFT_MS, {
-      delayMs: LIFT_DELAY_MS,
+    lift: cssAnimation({ from: translateY(0), to: translateY(-M.liftPx) }, M.liftMs, {
+      delayMs: M.liftDelayMs,
     }),
     pulse: cssAnimation(
-      { "0%": scale(1), "50%": scale(PULSE_SCALE), "100%": scale(1) },
-      PULSE_MS * 2,
-      { delayMs: PULSE_DELAY_MS, repeat: true },
+      { "0%": scale(1), "50%": scale(M.pulseScale), "100%": scale(1) },
+      M.pulseMs * 2,
+      { delayMs: M.pulseDelayMs, repeat: true },
     ),
     words: cssAnimation(
       {
-        from: { opacity: 0, ...translateY(WORDS_FROM_PX) },
-        to: { opacity: 1, ...translateY(WORDS_TO_PX) },
+        from: { opacity: 0, ...translateY(M.wordsFromPx) },
+        to: { opacity: 1, ...translateY(M.wordsToPx) },
       },
-      WORDS_MS,
-      { delayMs: WORDS_DELAY_MS },
+      M.wordsMs,
+      { delayMs: M.wordsDelayMs },
     ),
   };
   return entrance;
@@ -52,13 +39,13 @@ function entranceStyles() {
 function exitStyles() {
   exit ??= {
     root: cssAnimation({ from: { opacity: 1 }, to: { opacity: 0 } }, SPLASH_FADE_MS),
-    grow: cssAnimation({ from: scale(1), to: scale(1 + EXIT_GROWTH) }, SPLASH_FADE_MS),
+    grow: cssAnimation({ from: scale(1), to: scale(1 + M.exitGrowth) }, SPLASH_FADE_MS),
   };
   return exit;
 }
 
 const still = StyleSheet.create({
-  words: { opacity: 0, transform: [{ translateY: WORDS_FROM_PX }] },
+  words: { opacity: 0, transform: [{ translateY: M.wordsFromPx }] },
 });
 
 export function useSplashMotion(started: boolean, leaving: boolean): SplashMotion {

@@ -1,4 +1,13 @@
-// temporary: CPU profile of one start, attributed to source files through the build's source map
+// Where a start's time goes: CPU profiles of starts with a stored session at one CPU rate, each
+// sampled moment attributed through the build's source map to its package or source file (and
+// function), with the first start's requests, paints and marks in order. Make the build with
+// source maps first (`npx expo export --platform web --source-maps --output-dir <dir>`; its
+// service origin is the default one, replaced here by a dev service's):
+//
+//   node --import tsx bench/screens/start-profile.mts <dir> [rate, 4] [the build's origin]
+//
+// PROFILE_STARTS (3) starts are averaged; PROFILE_UNTIL=ready stops each at app ready instead of
+// the first row, so that two runs tell what the time between them went to.
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { createRequire } from "node:module";
@@ -32,7 +41,7 @@ const consumer = mapName
   : null;
 const totals = new Map<string, number>();
 const fnTotals = new Map<string, number>();
-const runs = Number(process.env.PROF_RUNS ?? 3);
+const runs = Number(process.env.PROFILE_STARTS ?? 3);
 for (let run = 0; run < runs; run++) {
   const { context, page, cdp } = await openApp(browser, settings, prepared.accountId);
   await throttle(cdp, rate);
@@ -45,7 +54,7 @@ for (let run = 0; run < runs; run++) {
     undefined,
     { timeout: 30000 },
   );
-  if (process.env.PROF_STOP !== "ready")
+  if (process.env.PROFILE_UNTIL !== "ready")
     await page.locator('[data-testid^="conversation-row-"]').first().waitFor({ timeout: 30000 });
   const { profile } = (await cdp.send("Profiler.stop")) as any;
   const timeline = await page.evaluate(() => {
