@@ -7,8 +7,9 @@ import { cssAnimation } from "@/ui/kit/motion";
 import { SPLASH_FADE_MS } from "./splash-exit";
 import { SPLASH_MOTION as M, type SplashMotion } from "./splash-motion-types";
 
-const translateY = (px: number) => ({ transform: [{ translateY: px }] });
-const scale = (by: number) => ({ transform: [{ scale: by }] });
+// Keyframes take the transform as the browser writes it: a transform list there is dropped.
+const translateY = (px: number) => ({ transform: `translateY(${px}px)` });
+const scale = (by: number) => ({ transform: `scale(${by})` });
 
 let entrance: Omit<SplashMotion, "root" | "grow"> | null = null;
 let exit: Pick<SplashMotion, "root" | "grow"> | null = null;

@@ -41,8 +41,9 @@ function cssBounce(size: number, delay: number): ViewStyle {
   const key = `${size}:${delay}`;
   let bounce = cssBounces.get(key);
   if (!bounce) {
-    const rest = { opacity: REST_OPACITY, transform: [{ translateY: 0 }] };
-    const lifted = { opacity: 1, transform: [{ translateY: -size / 2 }] };
+    // The browser's own transform text: keyframes drop a transform list.
+    const rest = { opacity: REST_OPACITY, transform: "translateY(0px)" };
+    const lifted = { opacity: 1, transform: `translateY(${-size / 2}px)` };
     // Each half of the cycle eases out, as the native loop's two steps do.
     bounce = cssAnimation({ "0%": rest, "50%": lifted, "100%": rest }, PHASE_MS * 2, {
       delayMs: delay,

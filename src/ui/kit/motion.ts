@@ -29,7 +29,9 @@ export type CssKeyframes = Record<string, ViewStyle | Record<string, string | nu
  * A browser's own animation of a view, for motion that would otherwise cost script work on every
  * frame (the web has no native driver). The keyframes become a style sheet rule, so make one
  * such style per animation, not one per draw. The style properties are the web's, which the
- * native style types do not name; use it only where `Platform.OS === "web"`.
+ * native style types do not name (a transform is written as the browser writes it,
+ * "translateY(4px)": a transform list is dropped from keyframes); use it only where
+ * `Platform.OS === "web"`.
  */
 export function cssAnimation(
   keyframes: CssKeyframes,
