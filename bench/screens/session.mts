@@ -14,12 +14,8 @@ const AGENT = "agent@mirva.test";
 const INBOX = '[data-testid="inbox-list"]';
 const LIST_ROWS = '[data-testid^="conversation-row-"]';
 const THREAD = '[data-testid="conversation-thread"]';
-/**
- * What covers a thread: its message rows and day separators, found by test id (the bubbles'
- * inner parts have test ids of their own, and other names).
- */
-const THREAD_CELLS =
-  '[data-testid^="bubble-msg_"]:not([data-testid$="-press"]), [data-testid="thread-day"]';
+/** The cells of a list on the web: the content's children that hold something (not spacers). */
+const CELLS = ":scope > div > div:not(:empty)";
 const SHOWN_TIMEOUT_MS = 10_000;
 
 export type Settings = {
@@ -368,7 +364,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** A heap snapshot of the page, written to `file` (compare two with bench/heap-diff.mts). */
+/** A heap snapshot of the page, written to `file` (compare two with heap-diff.mts). */
 async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
   const out = createWriteStream(file);
   const write = ({ chunk }: { chunk: string }) => out.write(chunk);
@@ -470,7 +466,7 @@ export async function runPass(
     const threadScroll: Record<number, ScrollFigures> = {};
     for (const px of [100, 200]) {
       log(`  ${rate}×: thread scroll at ${px} px per frame`);
-      threadScroll[px] = await scrollList(page, THREAD, THREAD_CELLS, px, settings);
+      threadScroll[px] = await scrollList(page, THREAD, CELLS, px, settings);
     }
 
     let heapAfterRounds: number[] = [];

@@ -5,7 +5,6 @@ import { useEffect, useState } from "react";
 import { Animated } from "react-native";
 
 import { easeOut, nativeDriver } from "@/ui/kit/motion";
-
 import { SPLASH_FADE_MS } from "./splash-exit";
 import { SPLASH_MOTION as M, type SplashMotion } from "./splash-motion-types";
 
