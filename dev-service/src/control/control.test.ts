@@ -76,6 +76,15 @@ describe("the control interface", () => {
     });
   });
 
+  test("control routes are never failed, however their path is spelled", async () => {
+    await harness.json("POST", "/__dev/fail", { path: "/*", status: 503, code: "maintenance" });
+    for (const url of ["/__dev/stats", "/%5F%5Fdev/stats", "/__d%65v/faults"]) {
+      assert.equal((await harness.json("GET", url)).status, 200, url);
+    }
+    // The rule is still there for the first request that is not a control one.
+    assert.equal((await harness.json("GET", "/api/auth/config")).status, 503);
+  });
+
   test("a reset clears injected refusals", async () => {
     await harness.json("POST", "/__dev/fail", {
       path: "/api/auth/config",

@@ -30,7 +30,10 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
 ];
 
 export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
-  installLoopbackGuard(app, ctx);
   installControlHooks(app, ctx);
-  for (const register of CONTROL_MODULES) register(app, ctx);
+  // The control routes in a scope of their own, whose guard sees every request they answer.
+  void app.register(async (scope) => {
+    installLoopbackGuard(scope, ctx);
+    for (const register of CONTROL_MODULES) register(scope, ctx);
+  });
 }

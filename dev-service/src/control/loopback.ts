@@ -4,7 +4,6 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context.ts";
 import { sendRefusal } from "../http/errors.ts";
-import { CONTROL_PREFIX } from "./hooks.ts";
 
 /** Whether an address is this machine's own: 127.0.0.0/8 or ::1, also as IPv4 in IPv6. */
 export function isLoopback(address: string | undefined): boolean {
@@ -13,10 +12,13 @@ export function isLoopback(address: string | undefined): boolean {
   return v4.startsWith("127.") || address === "::1";
 }
 
-export function installLoopbackGuard(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addHook("onRequest", async (request, reply) => {
-    if (ctx.settings.devControlNetwork || !request.url.startsWith(CONTROL_PREFIX)) return;
-    if (isLoopback(request.socket.remoteAddress)) return;
+/**
+ * Checks the caller of every route of the scope it is installed in. The hook belongs to the
+ * routes themselves, so it runs whichever spelling of the path the router matched them by.
+ */
+export function installLoopbackGuard(scope: FastifyInstance, ctx: ServiceContext): void {
+  scope.addHook("onRequest", async (request, reply) => {
+    if (ctx.settings.devControlNetwork || isLoopback(request.socket.remoteAddress)) return;
     return sendRefusal(request, reply, 403, "control_local_only");
   });
 }
