@@ -11,6 +11,7 @@ import { registerControl } from "./control/index.ts";
 import { installCoercion } from "./http/coercion.ts";
 import { corsOptions } from "./http/cors.ts";
 import { installRefusals } from "./http/errors.ts";
+import { clientErrorHandler, frameworkErrors } from "./http/framework-errors.ts";
 import { installJsonBody } from "./http/json-body.ts";
 import { shared } from "./http/plugin.ts";
 import { registerPush } from "./push/index.ts";
@@ -66,6 +67,8 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
 
   const app = Fastify({
     logger: false,
+    frameworkErrors,
+    clientErrorHandler,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
   });
   installJsonBody(app);

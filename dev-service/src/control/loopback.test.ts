@@ -30,7 +30,7 @@ const fromNetwork = (harness: ReturnType<typeof startTestService>, locale = "en"
   });
 
 /** Spellings of control paths that the router takes for the control routes themselves. */
-const SPELLINGS: [string, string][] = [
+const SPELLINGS: ["GET" | "POST", string][] = [
   ["GET", "/%5F%5Fdev/two-factor?email=2fa@mirva.test"],
   ["POST", "/%5F%5Fdev/sign-in"],
   ["GET", "/%5f_dev/stats"],
