@@ -15,7 +15,15 @@ import { registerSwitchControl } from "./routes-switches.ts";
 import { registerVisitorControl } from "./routes-visitor.ts";
 import { registerWorkspaceControl } from "./routes-workspace.ts";
 
-export type ControlModule = (app: FastifyInstance, ctx: ServiceContext) => void;
+/**
+ * Adds routes to the control scope; `service` is the whole service, for modules whose hooks
+ * change how other routes answer.
+ */
+export type ControlModule = (
+  scope: FastifyInstance,
+  ctx: ServiceContext,
+  service: FastifyInstance,
+) => void;
 
 export const CONTROL_MODULES: readonly ControlModule[] = [
   registerStateControl,
@@ -34,6 +42,6 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
   // The control routes in a scope of their own, whose guard sees every request they answer.
   void app.register(async (scope) => {
     installLoopbackGuard(scope, ctx);
-    for (const register of CONTROL_MODULES) register(scope, ctx);
+    for (const register of CONTROL_MODULES) register(scope, ctx, app);
   });
 }

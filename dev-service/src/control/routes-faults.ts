@@ -74,7 +74,11 @@ function freshPostFaults(): PostFaults {
 
 const percentField = { type: "number", minimum: 0, maximum: 100 } as const;
 
-export function registerFaultControl(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerFaultControl(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  service: FastifyInstance,
+): void {
   let posts = freshPostFaults();
   const drops: DropFaults = { everyMs: 0, email: undefined, timer: undefined, dropped: 0 };
   /** Posts whose answer is to be replaced by this status once the message is stored. */
@@ -98,7 +102,7 @@ export function registerFaultControl(app: FastifyInstance, ctx: ServiceContext):
       code: FAILURE_CODE,
     });
 
-  app.addHook("onRequest", async (request, reply) => {
+  service.addHook("onRequest", async (request, reply) => {
     if (request.method !== "POST" || !MESSAGE_POST_ROUTES.has(request.routeOptions.url ?? ""))
       return;
     const { percent, lostPercent, statuses, random } = posts;
@@ -112,7 +116,7 @@ export function registerFaultControl(app: FastifyInstance, ctx: ServiceContext):
     if (draw < percent + lostPercent) toLose.set(request, status);
   });
 
-  app.addHook("onSend", async (request, reply, payload) => {
+  service.addHook("onSend", async (request, reply, payload) => {
     const status = toLose.get(request);
     if (status === undefined || reply.statusCode >= 300) return payload;
     toLose.delete(request);
