@@ -1,6 +1,7 @@
 // Refusals: the one error type handlers throw, and the body every refusal is answered with.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
+import { isEmailPattern } from "./fields.ts";
 import { frameworkRefusal } from "./framework-errors.ts";
 import { requestLocale } from "./locale.ts";
 import { refusalSentence, type RefusalParams } from "./refusals.ts";
@@ -59,6 +60,9 @@ function validationDetail(error: FastifyError): string {
   const extra = (first.params as { additionalProperty?: unknown }).additionalProperty;
   if (typeof missing === "string") return `${where}/${missing} is required`;
   if (typeof extra === "string") return `${where}/${extra} is not allowed`;
+  if (first.keyword === "pattern" && isEmailPattern(first.params.pattern)) {
+    return `${where} is not an e-mail address`;
+  }
   return `${where} ${first.message ?? "is not valid"}`;
 }
 

@@ -7,6 +7,7 @@ import type { Namespace, Server } from "socket.io";
 
 import type { ServiceContext } from "../context.ts";
 import { ServiceError, refuse } from "../http/errors.ts";
+import { isEmailAddress } from "../http/fields.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
 import { refusalSentence } from "../http/refusals.ts";
 import { MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "../inbox/schemas.ts";
@@ -38,7 +39,6 @@ interface VisitorSocketData {
 }
 
 const visitorRoom = (visitorId: string) => `visitor:${visitorId}`;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 class HandshakeRefusal extends Error {
   readonly data: { code: string };
@@ -196,7 +196,7 @@ export function attachVisitorNamespace(io: Server, ctx: ServiceContext, visitors
       const name = typeof payload.name === "string" ? payload.name.trim() : "";
       const email = typeof payload.email === "string" ? payload.email.trim() : "";
       if (name.length > 100) throw invalid("name is longer than 100");
-      if (email !== "" && (email.length > 254 || !EMAIL.test(email))) {
+      if (email !== "" && !isEmailAddress(email)) {
         throw refuse(400, "invalid_email");
       }
       const record = visitorOf(entry);
