@@ -46,6 +46,13 @@ function upload(name: string, bytes: Buffer, headers: Record<string, string> = a
 }
 
 describe("uploads", () => {
+  test("a long name is shortened keeping its extension, then checked and stored", async () => {
+    const reply = await upload(`${"n".repeat(252)}.png`, placeholderPng("long", 10, 10));
+    assert.equal(reply.statusCode, 200, reply.body);
+    const stored = reply.json<{ upload: Upload }>().upload;
+    assert.deepEqual([stored.name, stored.mime], [`${"n".repeat(251)}.png`, "image/png"]);
+  });
+
   test("a file is stored as sent and served back under its address", async () => {
     const image = placeholderPng("test", 300, 200);
     const reply = await upload("Screenshot 1.PNG", image);

@@ -241,6 +241,8 @@ describe("a visitor's chat", () => {
       body: { error: "Không thể tải lên loại tệp này: tool.exe.", code: "file_type_not_allowed" },
     });
     assert.equal((await upload(undefined, "menu.pdf")).body.code, "chat_expired");
+    const long = await upload(visitor.welcome.token, `${"m".repeat(300)}.pdf`);
+    assert.deepEqual([long.status, long.body.upload?.name], [200, `${"m".repeat(251)}.pdf`]);
 
     const theirs = await other.ask("message", { body: "", attachments: [pdf.body.upload.id] });
     assert.equal(theirs.code, "validation_error", "another visitor's upload");
