@@ -91,9 +91,12 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
   ctx.events.attach(realtime.agents);
   widget.attach(realtime.io);
   app.addHook("preClose", async () => {
+    widget.close();
     realtime.agents.disconnectSockets(true);
     realtime.io.engine.close();
   });
+  // Stored files go with a reset and when the service stops.
+  ctx.state.onReset(() => ctx.uploads.dispose());
   app.addHook("onClose", async () => ctx.uploads.dispose());
 
   return {

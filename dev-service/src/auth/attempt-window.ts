@@ -48,12 +48,12 @@ export class AttemptWindow {
   }
 }
 
-/** 429 `rate_limited`, with the wait in whole seconds in "Retry-After" and in minutes in words. */
-export function rateLimited(waitMs: number): ServiceError {
+/** 429 `rate_limited` (or another code), with the wait in whole seconds in "Retry-After" and in minutes in words. */
+export function rateLimited(waitMs: number, code = "rate_limited"): ServiceError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   return refuse(
     429,
-    "rate_limited",
+    code,
     { minutes: Math.ceil(seconds / 60) },
     { "retry-after": String(seconds) },
   );

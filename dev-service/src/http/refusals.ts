@@ -136,6 +136,11 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
       `Too many attempts. Try again in ${p.minutes} ${p.minutes === 1 ? "minute" : "minutes"}.`,
     vi: (p) => `Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ${p.minutes} phút.`,
   },
+  upload_limit: {
+    en: (p) =>
+      `You have sent many files in a short time. Try again in ${p.minutes} ${p.minutes === 1 ? "minute" : "minutes"}.`,
+    vi: (p) => `Bạn đã gửi nhiều tệp trong thời gian ngắn. Vui lòng thử lại sau ${p.minutes} phút.`,
+  },
   chat_expired: {
     en: () => "This chat is no longer open. Reload the page to start a new one.",
     vi: () => "Cuộc trò chuyện này không còn mở. Hãy tải lại trang để bắt đầu cuộc mới.",

@@ -45,8 +45,8 @@ export interface StateOptions {
 }
 
 /**
- * Holders of the state read `state.data`, `state.auth`, `state.idempotency` and `state.switches`
- * afresh on every use: a reset replaces them.
+ * Holders of the state read `state.data`, `state.auth`, `state.idempotency`, `state.switches`
+ * and `state.newcomers` afresh on every use: a reset replaces them.
  */
 export class State {
   data!: SeedData;
@@ -54,6 +54,11 @@ export class State {
   /** The "Idempotency-Key"s of replies and notes, per workspace. */
   idempotency!: IdempotencyKeys;
   switches!: Switches;
+  /**
+   * Visitors who arrived and have not written yet: no customers of the workspace, and forgotten
+   * a while after their last connection closed.
+   */
+  newcomers!: Set<string>;
   private readonly resetListeners: (() => void)[] = [];
 
   constructor(private readonly options: StateOptions) {
@@ -101,5 +106,6 @@ export class State {
     };
     this.idempotency = new IdempotencyKeys(options.now);
     this.switches = freshSwitches(options.checkDelayMs);
+    this.newcomers = new Set();
   }
 }

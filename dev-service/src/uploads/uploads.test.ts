@@ -93,6 +93,19 @@ describe("uploads", () => {
     assert.equal(existsSync(path.join(path.dirname(temporary), "escape.txt")), false);
   });
 
+  test("a reset removes the stored files, and their addresses answer 404", async () => {
+    const stored = (await upload("plan.pdf", Buffer.from("%PDF-1.4"))).json<{ upload: Upload }>()
+      .upload;
+    const [folderName] = readdirSync(temporary);
+    assert.ok(existsSync(path.join(temporary, folderName, stored.id)));
+    await harness.json("POST", "/__dev/reset");
+    assert.deepEqual(readdirSync(temporary), [], "no file is left");
+    assert.equal((await harness.call({ url: stored.url })).statusCode, 404);
+    // Uploads go on after the reset, in a new folder.
+    agent = await workspaceAgent(harness);
+    assert.equal((await upload("again.pdf", Buffer.from("%PDF-1.4"))).statusCode, 200);
+  });
+
   test("refusals: no workspace, a kind that may not be sent, a name that is only a path", async () => {
     const { authorization } = agent.headers;
     const cases: [string, Record<string, string>, number, string][] = [
