@@ -145,6 +145,11 @@ export class SessionStore {
     return true;
   }
 
+  /** Ends every active sign-in of a user; gives how many there were. */
+  revokeAll(userId: string): number {
+    return this.active(userId).filter((session) => this.revoke(session.id)).length;
+  }
+
   /**
    * Makes every access token of an active session answer as expired; gives whether the session
    * held a token that was still good.

@@ -333,6 +333,28 @@ describe("the connection's sign-in", () => {
     assert.equal(colleague.socket.connected, true);
   });
 
+  test("a password reset tells the account's connections the sign-out code and closes them", async () => {
+    const socket = await connect(mai);
+    const colleague = await connect(daniel);
+    await harness.json("POST", "/api/auth/email/forgot", {
+      email: "agent@mirva.test",
+      turnstileToken: await harness.checkToken("reset"),
+    });
+    const mail = await harness.json<{ code: string }>("GET", "/__dev/mail?to=agent@mirva.test");
+    const reset = await harness.json("POST", "/api/auth/mobile/email/reset", {
+      email: "agent@mirva.test",
+      code: mail.body.code,
+      password: "a brand new password",
+      deviceName: "Laptop",
+      platform: "web",
+      appVersion: "1.0.0",
+    });
+    assert.equal(reset.status, 200);
+    assert.deepEqual((await socket.next("auth:error")).payload, { code: "session_revoked" });
+    assert.equal((await socket.next("disconnect")).payload.reason, "io server disconnect");
+    assert.equal(colleague.socket.connected, true);
+  });
+
   test("the control interface drops an agent's connection from the service's side", async () => {
     const socket = await connect(mai);
     const colleague = await connect(daniel);
