@@ -88,10 +88,10 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
   );
 
   const realtime = attachRealtime(app.server, ctx);
-  ctx.events.attach(realtime.agents);
   widget.attach(realtime.io);
   app.addHook("preClose", async () => {
     widget.close();
+    realtime.stop();
     realtime.agents.disconnectSockets(true);
     realtime.io.engine.close();
   });
