@@ -47,6 +47,31 @@ test("the first line the service prints is its real address; the demo accounts f
   }
 });
 
+test("with the default demo password, the service names it beside the demo accounts", async () => {
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+  };
+  delete env.DEMO_PASSWORD;
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+    env,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout.setEncoding("utf8");
+  try {
+    for await (const chunk of child.stdout) {
+      output += chunk;
+      if (output.includes("Test control")) break;
+    }
+    assert.match(output, /^Demo accounts \(password: mirva-demo-2026, .*DEMO_PASSWORD.*\):$/m);
+  } finally {
+    child.kill("SIGTERM");
+    if (child.exitCode === null) await once(child, "exit");
+  }
+});
+
 test("a setting it cannot use or a port already taken is one line, and the service ends", async () => {
   const blocker = createServer().listen(0, "127.0.0.1");
   await once(blocker, "listening");
