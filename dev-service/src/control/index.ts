@@ -15,15 +15,7 @@ import { registerSwitchControl } from "./routes-switches.ts";
 import { registerVisitorControl } from "./routes-visitor.ts";
 import { registerWorkspaceControl } from "./routes-workspace.ts";
 
-/**
- * Adds routes to the control scope; `service` is the whole service, for modules whose hooks
- * change how other routes answer.
- */
-export type ControlModule = (
-  scope: FastifyInstance,
-  ctx: ServiceContext,
-  service: FastifyInstance,
-) => void;
+export type ControlModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 export const CONTROL_MODULES: readonly ControlModule[] = [
   registerStateControl,
@@ -38,10 +30,7 @@ export const CONTROL_MODULES: readonly ControlModule[] = [
 ];
 
 export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
+  installLoopbackGuard(app, ctx);
   installControlHooks(app, ctx);
-  // The control routes in a scope of their own, whose guard sees every request they answer.
-  void app.register(async (scope) => {
-    installLoopbackGuard(scope, ctx);
-    for (const register of CONTROL_MODULES) register(scope, ctx, app);
-  });
+  for (const register of CONTROL_MODULES) register(app, ctx);
 }

@@ -80,6 +80,29 @@ describe("the control interface", () => {
   });
 });
 
+describe("every control route, wherever it was registered", () => {
+  const harness = startTestService();
+  const routes: { method: string; url: string }[] = [];
+  harness.service.app.addHook("onRoute", ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url });
+  });
+  after(() => harness.close());
+
+  test("refuses a caller on the network", async () => {
+    await harness.service.app.ready();
+    const control = routes.filter(({ url }) => url.startsWith("/__dev/"));
+    assert.ok(control.length > 20, "the route table holds the control routes");
+    for (const { method, url } of control) {
+      const reply = await harness.call({
+        method: method as "GET",
+        url,
+        remoteAddress: "192.168.1.20",
+      });
+      assert.equal(reply.statusCode, 403, `${method} ${url}`);
+    }
+  });
+});
+
 /** This machine's address on a network, if it has one. */
 function networkAddress(): string | undefined {
   for (const entries of Object.values(networkInterfaces())) {

@@ -74,11 +74,7 @@ function freshPostFaults(): PostFaults {
 
 const percentField = { type: "number", minimum: 0, maximum: 100 } as const;
 
-export function registerFaultControl(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  service: FastifyInstance,
-): void {
+export function registerFaultControl(app: FastifyInstance, ctx: ServiceContext): void {
   let posts = freshPostFaults();
   const drops: DropFaults = { everyMs: 0, email: undefined, timer: undefined, dropped: 0 };
   /** Posts whose answer is to be replaced by this status once the message is stored. */
@@ -102,7 +98,7 @@ export function registerFaultControl(
       code: FAILURE_CODE,
     });
 
-  service.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", async (request, reply) => {
     if (request.method !== "POST" || !MESSAGE_POST_ROUTES.has(request.routeOptions.url ?? ""))
       return;
     const { percent, lostPercent, statuses, random } = posts;
@@ -116,7 +112,7 @@ export function registerFaultControl(
     if (draw < percent + lostPercent) toLose.set(request, status);
   });
 
-  service.addHook("onSend", async (request, reply, payload) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     const status = toLose.get(request);
     if (status === undefined || reply.statusCode >= 300) return payload;
     toLose.delete(request);
