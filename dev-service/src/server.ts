@@ -37,6 +37,10 @@ export interface DevService {
   state: State;
   app: FastifyInstance;
   realtime: Realtime;
+  /** The live events to agents, for tests that listen to what was sent. */
+  events: AgentEvents;
+  /** The uploaded files, for tests that count what was stored. */
+  uploads: UploadStore;
 }
 
 /** The address to print for the bound socket: a wildcard host is reached as localhost. */
@@ -103,6 +107,8 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
     state,
     app,
     realtime,
+    events: ctx.events,
+    uploads: ctx.uploads,
     async listen() {
       await app.listen({ port: settings.port, host: settings.host });
       const { port } = app.server.address() as AddressInfo;

@@ -1,7 +1,10 @@
-// JSON bodies, with Fastify's guarded parser. An empty body with a JSON content type counts as
-// no body, and no body at all is taken as `{}` where the route's schema asks for nothing in it,
-// so an optional body may be left out.
+// JSON bodies, with Fastify's guarded parser, their text made whole (no lone halves of
+// characters). An empty body with a JSON content type counts as no body, and no body at all is
+// taken as `{}` where the route's schema asks for nothing in it, so an optional body may be
+// left out.
 import type { FastifyInstance } from "fastify";
+
+import { wellFormed } from "./well-formed.ts";
 
 interface BodySchema {
   type?: unknown;
@@ -26,7 +29,9 @@ export function installJsonBody(app: FastifyInstance): void {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
-    return parse(request, text, done);
+    return parse(request, text, (error, parsed) =>
+      error ? done(error, undefined) : done(null, wellFormed(parsed)),
+    );
   });
   app.addHook("preValidation", async (request) => {
     if (request.body === undefined && bodyIsOptional(request.routeOptions.schema?.body)) {

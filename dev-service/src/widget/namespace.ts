@@ -10,6 +10,7 @@ import { ServiceError, refuse } from "../http/errors.ts";
 import { isEmailAddress } from "../http/fields.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
 import { refusalSentence } from "../http/refusals.ts";
+import { wellFormed } from "../http/well-formed.ts";
 import { MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "../inbox/schemas.ts";
 import { isRecord } from "../is-record.ts";
 import { messageView } from "../inbox/views.ts";
@@ -114,7 +115,7 @@ export function attachVisitorNamespace(
     ctx.state.data.conversations.find((record) => record.id === entry.conversationId);
 
   namespace.use((socket, next) => {
-    const auth = (socket.handshake.auth ?? {}) as Payload;
+    const auth = wellFormed({ ...socket.handshake.auth }) as Payload;
     const locale = localeOf(auth.locale);
     const website = chatWebsite(ctx, typeof auth.site === "string" ? auth.site : undefined);
     if (!website) return next(new HandshakeRefusal("not_found", locale));
@@ -157,7 +158,7 @@ export function attachVisitorNamespace(
         let reply: object;
         try {
           if (!isRecord(payload)) throw invalid("the event carries no object");
-          reply = { ok: true, ...run(payload) };
+          reply = { ok: true, ...run(wellFormed(payload)) };
         } catch (error) {
           const code = error instanceof ServiceError ? error.code : "internal_error";
           const params = error instanceof ServiceError ? error.params : {};

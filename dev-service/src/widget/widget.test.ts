@@ -330,6 +330,8 @@ describe("a visitor's chat", () => {
       assert.equal(typeof reply.error, "string", `${event} ${JSON.stringify(payload)}`);
       assert.ok(typeof reply.code === "string");
     }
+    const mended = await visitor.ask("profile", { name: "Lan \udfff", email: "" });
+    assert.deepEqual(mended.visitor, { name: "Lan \ufffd", email: null }, "text is made whole");
     assert.equal((await write(visitor, "Still works")).message.senderType, "visitor");
   });
 
