@@ -4,7 +4,7 @@
 // stores nothing and sends nothing live.
 import assert from "node:assert/strict";
 import { after, test } from "node:test";
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 import { AGENT, DEVICE, OWNER, startTestService } from "../test/helpers.ts";
 
