@@ -6,11 +6,11 @@ import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Server } from "socket.io";
 
+import { AttemptWindow } from "../auth/attempt-window.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
 import { querySchema } from "../inbox/schemas.ts";
-import { ByteQuota } from "../uploads/quota.ts";
 import { registerUploadRoute } from "../uploads/routes.ts";
 import { renderChatPage, renderSiteList, WIDGET_PATH } from "./html.ts";
 import { attachVisitorNamespace } from "./namespace.ts";
@@ -72,12 +72,14 @@ export interface Widget {
 
 export function createWidget(ctx: ServiceContext): Widget {
   const visitors = new WidgetVisitors();
-  const uploadQuota = new ByteQuota(
+  // Bytes each visitor stored, over the last hour.
+  const uploaded = new AttemptWindow(
     ctx.now,
     VISITOR_UPLOAD_LIMIT.bytes,
     VISITOR_UPLOAD_LIMIT.windowMs,
+    "upload_limit",
   );
-  ctx.state.onReset(() => uploadQuota.clear());
+  ctx.state.onReset(() => uploaded.clearAll());
 
   /** The visitor whose tab sent the request; 401 `chat_expired` for an unknown token. */
   const uploader = (request: FastifyRequest) => {
@@ -125,11 +127,11 @@ export function createWidget(ctx: ServiceContext): Widget {
     registerUploadRoute(app, ctx, {
       url: `${WIDGET_PATH}/uploads`,
       accountOf: (request) => uploader(request).accountId,
-      admit: (request, bytes) => uploadQuota.requireRoom(uploader(request).visitorId, bytes),
+      admit: (request, bytes) => uploaded.requireAllowed(uploader(request).visitorId, bytes),
       stored: (request, upload) => {
         const entry = uploader(request);
         entry.uploads.add(upload.id);
-        uploadQuota.add(entry.visitorId, upload.size);
+        uploaded.record(entry.visitorId, upload.size);
       },
     });
   }
