@@ -144,6 +144,22 @@ describe("npm start", { concurrency: true }, () => {
     });
   }
 
+  test(
+    "npm start names the demo accounts' password while it is the default one",
+    EACH,
+    async () => {
+      const ports = await freePorts();
+      // An empty setting is no setting: the default password holds.
+      const run = npmStart({ ...ports, DEMO_PASSWORD: "" }, { viaNpm: true });
+      await run.ready;
+      const tree = treeOf(run);
+      assert.match(run.output.stdout, /^Demo accounts \(password: mirva-demo-2026\b/m);
+      run.child.kill("SIGTERM");
+      await run.exited;
+      await assertNothingLeft(tree, ports, 15000);
+    },
+  );
+
   test("when npm dies without a word (SIGKILL), everything it started stops", EACH, async () => {
     const ports = await freePorts();
     const run = npmStart(ports, { viaNpm: true });
