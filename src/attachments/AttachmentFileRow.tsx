@@ -7,7 +7,7 @@ import { openExternal } from "@/attachments/open-external";
 import { attachmentUrl } from "@/attachments/rules";
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
-import { fileSize, plainText } from "@/ui/format";
+import { fileSize } from "@/ui/format";
 import { T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
@@ -32,8 +32,7 @@ export function AttachmentFileRow({
 }: AttachmentFileRowProps) {
   const palette = usePalette();
   const t = useTranslator();
-  // Shown without bidirectional controls: the real extension is the one the agent reads.
-  const name = plainText(attachment.name) || t("chat.attachment");
+  const name = attachment.name || t("chat.attachment");
   const size = fileSize(attachment.size, t.locale);
   return (
     <Pressable

@@ -14,7 +14,7 @@ import {
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Message } from "@/inbox/store";
-import { clockTime, plainText } from "@/ui/format";
+import { clockTime } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { diagonalGradient } from "@/ui/kit/gradient";
 import { cssAnimation, easeTo } from "@/ui/kit/motion";
@@ -177,7 +177,7 @@ export const MessageBubble = memo(function MessageBubble({
   const attachments = attachmentsOf(message);
   const failed = message.failed === true;
   const bare = kind.tone === "bare";
-  const body = message.body.trim() === "" ? "" : plainText(message.body);
+  const body = message.body.trim() === "" ? "" : message.body;
 
   return (
     <BubbleRow

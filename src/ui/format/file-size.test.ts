@@ -4,6 +4,10 @@ const KB = 1024;
 const MB = 1024 * KB;
 const GB = 1024 * MB;
 
+/** The text as read, and whether a line could break inside it (it must not). */
+const read = (text: string) => ({ text: text.replace(/\u00A0/g, " "), breaks: / /.test(text) });
+const whole = (text: string) => ({ text, breaks: false });
+
 describe("fileSize", () => {
   test.each([
     [0, "0 B", "0 B"],
@@ -21,11 +25,14 @@ describe("fileSize", () => {
     [5_000_000_000, "4.7 GB", "4,7 GB"],
     [2048 * GB, "2048 GB", "2048 GB"],
   ])("%i bytes is %s (%s)", (bytes, en, vi) => {
-    expect(fileSize(bytes, "en")).toBe(en);
-    expect(fileSize(bytes, "vi")).toBe(vi);
+    expect(read(fileSize(bytes, "en"))).toEqual(whole(en));
+    expect(read(fileSize(bytes, "vi"))).toEqual(whole(vi));
   });
 
-  test.each([NaN, -1, Infinity, undefined, null])("gives the empty text for %p", (bytes) => {
-    expect(fileSize(bytes, "en")).toBe("");
-  });
+  test.each([NaN, -1, Infinity, 1.5, 2 ** 53, Number.MAX_VALUE, undefined, null])(
+    "gives the empty text for %p",
+    (bytes) => {
+      expect(fileSize(bytes, "en")).toBe("");
+    },
+  );
 });

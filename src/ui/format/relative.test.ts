@@ -15,6 +15,10 @@ const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
+/** The text as read, and whether a line could break inside it (it must not). */
+const read = (text: string) => ({ text: text.replace(/\u00A0/g, " "), breaks: / /.test(text) });
+const whole = (text: string) => ({ text, breaks: false });
+
 afterEach(() => jest.useRealTimers());
 
 describe("listTime", () => {
@@ -36,8 +40,8 @@ describe("listTime", () => {
     ["eight days ago", NOW - 8 * DAY, "Jun 10", "10 thg 6"],
     ["a date of last year", at(2024, 11, 20, 15), "Dec 20, 2024", "20 thg 12, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(listTime(ts, en)).toBe(english);
-    expect(listTime(ts, vi)).toBe(vietnamese);
+    expect(read(listTime(ts, en))).toEqual(whole(english));
+    expect(read(listTime(ts, vi))).toEqual(whole(vietnamese));
   });
 
   test("counts minutes before the calendar, even across midnight", () => {
@@ -46,10 +50,12 @@ describe("listTime", () => {
     expect(listTime(at(2025, 5, 17, 23, 29), en)).toBe("Yesterday");
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(listTime(NaN, en)).toBe("");
-    expect(listTime(undefined, en)).toBe("");
-  });
+  test.each([NaN, undefined, 8.64e15 + 1, Number.MAX_VALUE])(
+    "gives the empty text for %p",
+    (ts) => {
+      expect(listTime(ts, en)).toBe("");
+    },
+  );
 });
 
 describe("timeAgo", () => {
@@ -67,12 +73,12 @@ describe("timeAgo", () => {
     ["seven days ago", NOW - 7 * DAY, "Jun 11", "11 thg 6"],
     ["a date of last year", at(2024, 2, 5), "Mar 5, 2024", "5 thg 3, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(timeAgo(ts, en)).toBe(english);
-    expect(timeAgo(ts, vi)).toBe(vietnamese);
+    expect(read(timeAgo(ts, en))).toEqual(whole(english));
+    expect(read(timeAgo(ts, vi))).toEqual(whole(vietnamese));
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(timeAgo(NaN, vi)).toBe("");
+  test.each([NaN, -8.64e15 - 1, Infinity])("gives the empty text for %p", (ts) => {
+    expect(timeAgo(ts, vi)).toBe("");
   });
 });
 
@@ -87,12 +93,12 @@ describe("dayLabel", () => {
     ["a Sunday", at(2025, 5, 1, 8), "Sunday, Jun 1", "Chủ Nhật, 1 thg 6"],
     ["a date of last year", at(2024, 2, 5, 14), "Tuesday, Mar 5, 2024", "Thứ Ba, 5 thg 3, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(dayLabel(ts, en)).toBe(english);
-    expect(dayLabel(ts, vi)).toBe(vietnamese);
+    expect(read(dayLabel(ts, en)).text).toBe(english);
+    expect(read(dayLabel(ts, vi)).text).toBe(vietnamese);
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(dayLabel(NaN, en)).toBe("");
+  test.each([NaN, 1e20])("gives the empty text for %p", (ts) => {
+    expect(dayLabel(ts, en)).toBe("");
   });
 });
 
@@ -103,6 +109,7 @@ describe("sameDay", () => {
     ["the same date a year apart", at(2024, 5, 18, 12), at(2025, 5, 18, 12), false],
     ["the same day of two months", at(2025, 4, 18, 12), at(2025, 5, 18, 12), false],
     ["an invalid time", NaN, NaN, false],
+    ["a time too far off to make a date", 1e20, 1e20, false],
   ])("%s: %p", (_case, a, b, expected) => {
     expect(sameDay(a, b)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { isolate, plainText } from "@/ui/format/bidi";
+import { isolate, plainText } from "@/lib/bidi";
 
 test.each([
   // An override before a reversed extension: the real extension is what is left at the end.

@@ -1,7 +1,8 @@
-// Text from outside (visitor names, file names, message texts) shown safely: a bidirectional
+// Text from outside (names, file names, message texts, page titles) shown safely: a bidirectional
 // control character in it (an override such as U+202E, an embedding, an isolate or a mark)
-// could reorder what is drawn, turning "invoice\u202Efdp.exe" into "invoiceexe.pdf". Those are
-// taken out; right-to-left letters themselves stay and read as they should.
+// could reorder what is drawn, turning "invoice\u202Efdp.exe" into "invoiceexe.pdf". The readers
+// take those out where the text enters; right-to-left letters themselves stay and read as they
+// should, and `isolate` fences them where a text is put into a sentence.
 
 const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 // Hebrew, Arabic, Syriac, Thaana, NKo and the other right-to-left blocks, and their

@@ -1,0 +1,7 @@
+// Dates, times and sizes are written with no-break spaces and hyphens, so that a line never
+// splits them; a test that compares a whole sentence reads them as the plain characters.
+
+/** The text with its no-break spaces and hyphens read as ordinary ones. */
+export function readAsSpaces(text: string): string {
+  return text.replace(/\u00A0/g, " ").replace(/\u2011/g, "-");
+}
