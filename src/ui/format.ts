@@ -16,3 +16,4 @@ export {
 } from "@/ui/format/people";
 export { dayLabel, listTime, timeAgo } from "@/ui/format/relative";
 export { unbreakable } from "@/ui/format/unbreakable";
+export { linkParts, type LinkKind, type TextPart } from "@/ui/format/links";

@@ -14,6 +14,7 @@ import {
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Message } from "@/inbox/store";
+import { LinkedText } from "@/screens/common/LinkedText";
 import { clockTime } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { diagonalGradient } from "@/ui/kit/gradient";
@@ -231,13 +232,14 @@ export const MessageBubble = memo(function MessageBubble({
             />
           ) : null}
           {body !== "" ? (
-            <T
+            <LinkedText
               variant="message"
               selectable
+              breakWords
               style={[attachments.length > 0 && styles.bodyAfterFiles, { color: tone.text }]}
             >
               {body}
-            </T>
+            </LinkedText>
           ) : null}
         </View>
         {meta ? <Meta meta={meta} time={clockTime(message.createdAt, t.locale)} /> : null}
