@@ -22,7 +22,6 @@ import { SuggestionsList } from "./composer/SuggestionsList";
 import { useComposer, type SendAction } from "./composer/use-composer";
 import { useKeyboardShown } from "@/ui/kit/use-keyboard-shown";
 
-export const MAX_MESSAGE_LENGTH = 5000;
 const INPUT_MIN_HEIGHT = 40;
 const INPUT_MAX_HEIGHT = 140;
 const KEYBOARD_GAP = 8;
@@ -138,7 +137,6 @@ function ConversationComposer({
           ref={input}
           testID="composer-input"
           multiline
-          maxLength={MAX_MESSAGE_LENGTH}
           value={composer.text}
           onChangeText={composer.changeText}
           onFocus={onFocus}

@@ -15,7 +15,7 @@ import {
 import { useTranslator, type Translator } from "@/i18n";
 import type { Message } from "@/inbox/store";
 import { LinkedText } from "@/screens/common/LinkedText";
-import { clockTime } from "@/ui/format";
+import { clockTime, isolate } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { diagonalGradient } from "@/ui/kit/gradient";
 import { cssAnimation, easeTo } from "@/ui/kit/motion";
@@ -84,7 +84,7 @@ function toneStyle(tone: BubbleTone, palette: Palette): ToneStyle {
 function labelText(label: BubbleLabel, t: Translator): string {
   switch (label.kind) {
     case "note":
-      return `${t("chat.noteLabel")} · ${label.author}`;
+      return `${t("chat.noteLabel")} · ${isolate(label.author)}`;
     case "ai":
       return t("chat.ai");
     case "bot":

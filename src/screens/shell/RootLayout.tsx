@@ -17,6 +17,7 @@ import { SessionEffects } from "@/notify/SessionEffects";
 import { usePrefs } from "@/prefs/store";
 import { screenChangeEnded } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
+import { useFocusRing } from "@/ui/kit/focus-ring";
 import { usePalette } from "@/ui/theme";
 import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";
@@ -115,6 +116,7 @@ export default function RootLayout() {
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   useStartup();
   useWindowBackground(palette.bg);
+  useFocusRing(palette.primary);
 
   return (
     <SafeAreaProvider>

@@ -13,7 +13,13 @@ import { usePalette, fonts, space } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
-const WIDE_BADGE_WIDTH = 36;
+/**
+ * The unread badge as the platforms place theirs: a small pill that begins past the middle of
+ * the icon and reaches beyond its top corner, growing to the right with its digits, so the
+ * glyph stays in view. The icon stands centred in a frame 31 wide.
+ */
+const BADGE_HEIGHT = 16;
+const BADGE_START = 19;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -67,10 +73,16 @@ export default function TabsLayout() {
                     tabBarBadgeStyle: {
                       backgroundColor: palette.primaryStrong,
                       color: "#FFFFFF",
-                      // The badge is as wide as the icon at most unless told: "99+" needs more.
-                      ...(badge && badge.length > 2
-                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: space.xxs }
-                        : {}),
+                      fontFamily: fonts.semibold,
+                      fontSize: 10,
+                      height: BADGE_HEIGHT,
+                      minWidth: BADGE_HEIGHT,
+                      lineHeight: BADGE_HEIGHT,
+                      borderRadius: BADGE_HEIGHT / 2,
+                      paddingHorizontal: space.xs,
+                      top: -space.xxs,
+                      start: BADGE_START,
+                      end: undefined,
                     },
                   }
                 : {}),

@@ -9,7 +9,7 @@ import type { Member } from "@/inbox/store";
 import { StatusPill } from "@/tickets/Pills";
 import type { Ticket } from "@/tickets/store";
 import { dueLabel, priorityColor, priorityIcon } from "@/tickets/vocabulary";
-import { listTime, visitorName } from "@/ui/format";
+import { isolate, listTime, visitorName } from "@/ui/format";
 import { Avatar, PressableScale, T, a11yState, rowLabel } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { memberLabel } from "./people";
@@ -40,7 +40,7 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       accessibilityRole="button"
-      {...rowLabel(`#${ticket.number} ${ticket.subject}`)}
+      {...rowLabel(`#${ticket.number} ${isolate(ticket.subject)}`)}
       {...a11yState({ selected }, "current")}
       testID={`ticket-row-${ticket.id}`}
       style={[styles.row, { backgroundColor: background }]}

@@ -16,6 +16,9 @@ import { draftOf, removeDraft, saveDraft, type ComposerMode, type Draft } from "
 import { insertMention, suggestionsPanel, type SuggestionsPanel } from "./suggestions";
 import { createTypingSignal } from "./typing-signal";
 
+/** The longest text one message may hold; more typed or pasted is cut, and the agent told. */
+export const MAX_MESSAGE_LENGTH = 5000;
+
 /**
  * A native field may put back the sent text after it was cleared; it is cleared of that text
  * again this much later.
@@ -109,7 +112,9 @@ export function useComposer({
   );
 
   const changeText = useCallback(
-    (next: string) => {
+    (changed: string) => {
+      const next = changed.slice(0, MAX_MESSAGE_LENGTH);
+      if (next.length < changed.length) toast({ kind: "info", title: t("chat.textCut") });
       const sent = justSent.current;
       if (sent && sent.putBack === null && isPutBack(latest.current, next, sent.text)) {
         sent.putBack = next;
@@ -120,7 +125,7 @@ export function useComposer({
       if (mode === "note") return;
       typing.typed(next);
     },
-    [conversationId, mode, typing],
+    [conversationId, mode, typing, t],
   );
 
   const changeMode = (next: ComposerMode) => {
