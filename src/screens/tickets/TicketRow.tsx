@@ -1,5 +1,6 @@
 // One ticket in the list: number, priority mark and time; subject; status, customer, due date
-// and comments; the assignee at the right.
+// and comments; the assignee at the right. The time is drawn at the top right but comes last in
+// the row's text, so that the name a browser gives the row begins "#number subject".
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -57,9 +58,6 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
               color={priorityColor(ticket.priority, palette)}
             />
           ) : null}
-          <T variant="caption" color="textSubtle" style={styles.time}>
-            {listTime(ticket.updatedAt, t)}
-          </T>
         </View>
         <T variant="bodyStrong" numberOfLines={2} testID="row-subject">
           {ticket.subject}
@@ -86,6 +84,9 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
             </View>
           ) : null}
         </View>
+        <T variant="caption" color="textSubtle" style={styles.time}>
+          {listTime(ticket.updatedAt, t)}
+        </T>
       </View>
       {assignee ? (
         <Avatar
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0, gap: space.xs },
   top: { flexDirection: "row", alignItems: "center", gap: space.xs },
-  time: { marginLeft: "auto" },
+  time: { position: "absolute", top: 0, right: 0 },
   facts: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: space.sm },
   customer: { flexShrink: 1 },
   fact: { flexDirection: "row", alignItems: "center", gap: space.xs },
