@@ -1,4 +1,4 @@
-import { isolate } from "@/lib/bidi";
+import { isolate, leftToRight } from "@/lib/bidi";
 
 /** Values for the "{name}" placeholders of a text. */
 export type TranslationValues = Readonly<Record<string, string | number | null | undefined>>;
@@ -19,10 +19,12 @@ function valueFor(values: TranslationValues, name: string): string | undefined {
  * Replaces each "{name}" that has a value in `values`; a placeholder without one stays as it is.
  * One pass over the text, so a value that itself looks like a placeholder is not filled again.
  * A text value comes without bidirectional controls, isolated when it holds right-to-left
- * letters.
+ * letters; the sentence then keeps its own direction, left to right.
  */
 export function fillPlaceholders(text: string, values: TranslationValues): string {
-  return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
-    return valueFor(values, name) ?? placeholder;
-  });
+  return leftToRight(
+    text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
+      return valueFor(values, name) ?? placeholder;
+    }),
+  );
 }

@@ -12,6 +12,7 @@ const RIGHT_TO_LEFT =
 
 const FIRST_STRONG_ISOLATE = "\u2068";
 const POP_DIRECTIONAL_ISOLATE = "\u2069";
+const LEFT_TO_RIGHT_MARK = "\u200E";
 
 /** The text without bidirectional control characters: it reads in the order it was written. */
 export function plainText(text: string): string {
@@ -26,4 +27,14 @@ export function plainText(text: string): string {
 export function isolate(text: string): string {
   const plain = plainText(text);
   return RIGHT_TO_LEFT.test(plain) ? FIRST_STRONG_ISOLATE + plain + POP_DIRECTIONAL_ISOLATE : plain;
+}
+
+/**
+ * A sentence of the app's own languages (both written left to right) that holds an isolated
+ * right-to-left text: a left-to-right mark in front of it keeps it left to right, since a
+ * browser, and a device, take a paragraph's direction from its first letter, isolated or not
+ * ("{name} created this ticket" with an Arabic name would otherwise be laid out right to left).
+ */
+export function leftToRight(sentence: string): string {
+  return sentence.includes(FIRST_STRONG_ISOLATE) ? LEFT_TO_RIGHT_MARK + sentence : sentence;
 }

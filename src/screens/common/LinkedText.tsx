@@ -7,6 +7,7 @@ import { Linking, Platform, StyleSheet, Text } from "react-native";
 import { openPage } from "@/screens/common/open-page";
 import { linkParts, type TextPart } from "@/ui/format";
 import { T, type TProps } from "@/ui/kit";
+import { BREAK_WORDS } from "@/ui/kit/T";
 
 type LinkPart = Exclude<TextPart, { kind: "text" }>;
 
@@ -28,13 +29,14 @@ function linkProps(link: LinkPart) {
 
 export const LinkedText = memo(function LinkedText({ children, ...text }: LinkedTextProps) {
   const parts = useMemo(() => linkParts(children), [children]);
+  const linkStyle = [styles.link, text.breakWords && BREAK_WORDS];
   return (
     <T {...text}>
       {parts.map((part, index) =>
         part.kind === "text" ? (
           part.text
         ) : (
-          <Text key={index} accessibilityRole="link" style={styles.link} {...linkProps(part)}>
+          <Text key={index} accessibilityRole="link" style={linkStyle} {...linkProps(part)}>
             {part.text}
           </Text>
         ),

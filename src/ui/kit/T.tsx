@@ -50,9 +50,10 @@ export type TProps = TextProps & {
 
 /**
  * A browser's way of breaking a long word where it meets the edge, such that the word no longer
- * sets the least width of its box. React Native's style types do not list it.
+ * sets the least width of its box. React Native's style types do not list it. A text inside a
+ * text takes it as well (a browser gives every text its own way of breaking).
  */
-const BREAK_WORDS: TextStyle | null =
+export const BREAK_WORDS: TextStyle | null =
   Platform.OS === "web" ? ({ overflowWrap: "anywhere" } as unknown as TextStyle) : null;
 
 /** Text in one of the app's styles and palette colours. */
