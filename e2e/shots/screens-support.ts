@@ -55,21 +55,22 @@ type Shot = (screen: string) => Promise<void>;
  */
 async function rest(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle", { timeout: 5000 }).catch(() => undefined);
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== "running" ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-  await settled(page);
+  const fading = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        ),
+    );
+  // A fade may begin only once what it shows has been drawn: look again after each rest.
+  for (let round = 0; round < 5; round += 1) {
+    await settled(page);
+    if (!(await fading())) return;
+    await page.waitForTimeout(100);
+  }
 }
 
 async function splashGone(page: Page): Promise<void> {

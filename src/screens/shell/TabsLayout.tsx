@@ -9,7 +9,7 @@ import { useTranslator, type TranslationKey } from "@/i18n";
 import { unreadTotal } from "@/inbox/store";
 import { useInboxWhile } from "@/screens/inbox/shown";
 import { countBadgeText } from "@/ui/kit/CountBadge";
-import { usePalette, fonts, space } from "@/ui/theme";
+import { usePalette, fonts, space, useSplitView } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
@@ -20,6 +20,8 @@ const TAB_BAR_HEIGHT = 62;
  */
 const BADGE_HEIGHT = 16;
 const BADGE_START = 19;
+/** Where the label stands beside the icon (wide windows), the badge rises clear of it. */
+const BADGE_TOP_BESIDE_LABEL = -10;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -34,6 +36,8 @@ export default function TabsLayout() {
   const t = useTranslator();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  // The tab bar puts its labels beside the icons from the split view's width on.
+  const { split: labelsBeside } = useSplitView();
   // Behind an open conversation the tab bar is out of view: its badge catches up on return.
   const badge = countBadgeText(useInboxWhile(useIsFocused(), unreadTotal));
   return (
@@ -80,7 +84,7 @@ export default function TabsLayout() {
                       lineHeight: BADGE_HEIGHT,
                       borderRadius: BADGE_HEIGHT / 2,
                       paddingHorizontal: space.xs,
-                      top: -space.xxs,
+                      top: labelsBeside ? BADGE_TOP_BESIDE_LABEL : -space.xxs,
                       start: BADGE_START,
                       end: undefined,
                     },

@@ -56,7 +56,11 @@ export type TProps = TextProps & {
 export const BREAK_WORDS: TextStyle | null =
   Platform.OS === "web" ? ({ overflowWrap: "anywhere" } as unknown as TextStyle) : null;
 
-/** Text in one of the app's styles and palette colours. */
+/**
+ * Text in one of the app's styles and palette colours. A text cut to a number of lines is a
+ * label (a name, a title in a row): it stands at the start of the app's lines, left, also when
+ * it is written right to left, which a platform would otherwise push to the right.
+ */
 export function T({
   variant = "body",
   color = "text",
@@ -66,6 +70,7 @@ export function T({
   ...rest
 }: TProps) {
   const palette = usePalette();
+  const textAlign = align ?? (rest.numberOfLines ? "left" : undefined);
   return (
     <Text
       maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -73,7 +78,7 @@ export function T({
       style={[
         textVariants[variant] ?? textVariants.body,
         { color: palette[color] },
-        align && { textAlign: align },
+        textAlign && { textAlign },
         breakWords && BREAK_WORDS,
         style,
       ]}
