@@ -45,6 +45,26 @@ function wholeInRow(page: Page, testID: string): Promise<boolean> {
   });
 }
 
+/** Waits until the scrolling row inside the element has stopped moving (a smooth scroll ended). */
+async function rowAtRest(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).evaluate(
+    (frame) =>
+      new Promise<void>((resolve) => {
+        const row = [...frame.querySelectorAll("*")].find(
+          (element) => getComputedStyle(element).overflowX === "auto",
+        )!;
+        let last = -1;
+        const poll = setInterval(() => {
+          if (row.scrollLeft === last) {
+            clearInterval(poll);
+            resolve();
+          }
+          last = row.scrollLeft;
+        }, 120);
+      }),
+  );
+}
+
 test("a chip row that goes on shows an arrow; the arrow, the wheel and Tab reach its last chip", async () => {
   const { page, problems, close } = await signedInPage(PHONE);
   await openTickets(page);
@@ -55,6 +75,7 @@ test("a chip row that goes on shows an arrow; the arrow, the wheel and Tab reach
   // Each click scrolls by most of the row, until the arrow has nothing more to show.
   for (let i = 0; i < 6 && (await more.count()) > 0; i += 1) {
     await more.click();
+    await rowAtRest(page, "tickets-views");
     await settled(page);
   }
   await page.waitForFunction(
@@ -264,10 +285,10 @@ test("the tickets search field ends its cut placeholder with an ellipsis", async
  */
 function linesOf(page: Page, pattern: RegExp) {
   return page.evaluate((source) => {
+    // No named functions inside: the test runner's compiler would wrap them in a helper that
+    // does not exist in the page.
     const found: { value: string; lines: number; around: number }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const lineCount = (range: Range) =>
-      new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? "";
       for (const match of text.matchAll(new RegExp(source, "g"))) {
@@ -276,7 +297,10 @@ function linesOf(page: Page, pattern: RegExp) {
         range.setEnd(node, match.index + match[0].length);
         const whole = document.createRange();
         whole.selectNodeContents(node);
-        found.push({ value: match[0], lines: lineCount(range), around: lineCount(whole) });
+        const [lines, around] = [range, whole].map(
+          (part) => new Set([...part.getClientRects()].map((box) => Math.round(box.top))).size,
+        );
+        found.push({ value: match[0], lines, around });
       }
     }
     return found;
@@ -407,7 +431,13 @@ for (const [size, viewport] of [
     await openInbox(page);
     const tab = page.getByTestId("tab-index");
     const badge = (await tab.getByText(/^\d+\+?$/).boundingBox())!;
-    const icon = (await tab.locator("svg, [dir] >> nth=0").first().boundingBox())!;
+    const icon = await tab.evaluate((button) => {
+      const glyph = [...button.querySelectorAll("*")].find((element) =>
+        /ionicons/i.test(getComputedStyle(element).fontFamily),
+      )!;
+      const { x, y, width, height } = glyph.getBoundingClientRect();
+      return { x, y, width, height };
+    });
     const label = (await tab.getByText("Inbox", { exact: true }).boundingBox())!;
     assert.ok(badge.x >= icon.x + icon.width / 2 - 1, "the badge begins past the icon's middle");
     const overlaps = (a: typeof badge, b: typeof badge) =>

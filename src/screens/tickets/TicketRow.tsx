@@ -53,6 +53,9 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
           </T>
           {loud ? (
             <Ionicons
+              // Left out of the row's spoken name, which begins with the number and the subject
+              // as on a device; the glyph would stand, unread, between the two.
+              aria-hidden
               name={priorityIcon(ticket.priority)}
               size={14}
               color={priorityColor(ticket.priority, palette)}
