@@ -316,11 +316,13 @@ test("phone numbers and dates move to the next line whole, never split", async (
     (ticket) => (ticket as { contact: { phone?: string } }).contact?.phone,
   );
   assert.ok(withPhone, "the seed has a customer with a phone number");
-  await page.goto(appUrl(`/ticket/${withPhone.id}`));
+  await openTickets(page);
+  await page.getByTestId(`ticket-row-${withPhone.id}`).click();
   await page.getByTestId("ticket-field-customer").waitFor();
   const phones = await linesOf(page, /\+\d[\d\s\u00A0\u2011-]{6,}\d/);
   assert.ok(phones.length > 0);
   for (const phone of phones) assert.equal(phone.lines, 1, `${phone.value} on one line`);
+  await page.goBack();
   await page.getByTestId("tab-team").click();
   await page.locator('[data-testid^="member-"]').first().waitFor();
   const dates = await linesOf(page, /[A-Z][a-z]{2}[\s\u00A0]\d{1,2},[\s\u00A0]\d{4}/);
