@@ -111,12 +111,14 @@ test("a refused kind is a toast; a failed upload can be retried, and a tile remo
   await close();
 });
 
-test("the type toast names the refused file", async () => {
+test("the type toast names the refused file below its title", async () => {
   const { page, problems, close } = await openNewConversation();
   await pickFiles(page, [
     { name: "setup.exe", mimeType: "application/octet-stream", buffer: NOTES },
   ]);
-  await page.getByText("This file type can’t be sent: setup.exe").waitFor();
+  const toast = page.getByTestId("toast");
+  await toast.getByText("This file type can’t be sent", { exact: true }).waitFor();
+  await toast.getByText("setup.exe", { exact: true }).waitFor();
   assert.deepEqual(problems, []);
   await close();
 });

@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { after, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { appUrl, closeBrowser } from "../support/browser.ts";
+import { shown } from "../support/shown.ts";
 import { control, resetService } from "../support/control.ts";
 import {
   answer,
@@ -35,7 +36,7 @@ async function activeTicket(
 async function openTicket(page: Page, ticket: ServiceTicket): Promise<void> {
   await page.goto(appUrl(`/ticket/${ticket.id}`));
   await page.getByTestId("screen-ticket").waitFor();
-  await page.getByTestId("ticket-subject").getByText(ticket.subject).waitFor();
+  await page.getByTestId("ticket-subject").getByText(shown(ticket.subject)).waitFor();
   await page.getByTestId("splash").waitFor({ state: "detached" });
 }
 
@@ -115,7 +116,7 @@ test("solving asks whether to e-mail the customer and records the e-mail", async
 
   await page
     .getByText(
-      `Ticket #${ticket.number} is solved and ${contact.name ?? contact.email} got an email`,
+      `Ticket #${ticket.number} is solved and ${shown(contact.name ?? contact.email ?? "")} got an email`,
     )
     .waitFor();
   await page

@@ -8,7 +8,7 @@ import { attachmentUrl } from "@/attachments/rules";
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
 import { fileSize } from "@/ui/format";
-import { T } from "@/ui/kit";
+import { spokenName, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 /** Translucent white over the brand gradient. */
@@ -40,7 +40,8 @@ export function AttachmentFileRow({
       disabled={disabled}
       pointerEvents={disabled ? "none" : "auto"}
       accessibilityRole="link"
-      accessibilityLabel={t("chat.openAttachment", { name })}
+      // Its spoken name holds what it shows, the size too.
+      accessibilityLabel={spokenName(t("chat.openAttachment", { name }), size)}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: light ? ON_BRAND_ROW : palette.bgElevated },
