@@ -109,7 +109,9 @@ test("solving asks whether to e-mail the customer and records the e-mail", async
   await dialog.getByText("Email the customer?").waitFor();
   await dialog
     .getByText(
-      new RegExp(`tells ${contact.email!.replace(/\./g, "\\.")} that ticket #${ticket.number}`),
+      new RegExp(
+        `tells ${shown(contact.email!).replace(/\./g, "\\.")} that ticket #${ticket.number}`,
+      ),
     )
     .waitFor();
   await answer(page, "Solve and email");

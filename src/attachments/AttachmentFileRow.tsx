@@ -8,7 +8,7 @@ import { attachmentUrl } from "@/attachments/rules";
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
 import { fileSize } from "@/ui/format";
-import { spokenName, T } from "@/ui/kit";
+import { rowLabel, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 /** Translucent white over the brand gradient. */
@@ -40,8 +40,8 @@ export function AttachmentFileRow({
       disabled={disabled}
       pointerEvents={disabled ? "none" : "auto"}
       accessibilityRole="link"
-      // Its spoken name holds what it shows, the size too.
-      accessibilityLabel={spokenName(t("chat.openAttachment", { name }), size)}
+      // In a browser it is named by what it shows, the size too (rowLabel).
+      {...rowLabel(t("chat.openAttachment", { name }))}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: light ? ON_BRAND_ROW : palette.bgElevated },

@@ -79,10 +79,7 @@ describe("file row", () => {
     [attachment({ name: "", mime: "", size: -1 }), "icon-document-outline", "Attachment", null],
   ])("%#: shows the icon %p, the name %p and the size %p", (file, icon, name, size) => {
     render(<AttachmentFileRow attachment={file} />);
-    // Named by what it shows: the name, then the size.
-    const row = screen.getByRole("link", {
-      name: size ? `Open ${name}, ${size.replace(" ", "\u00A0")}` : `Open ${name}`,
-    });
+    const row = screen.getByRole("link", { name: `Open ${name}` });
     expect(within(row).getByTestId(icon)).toBeTruthy();
     expect(within(row).getByText(name)).toBeTruthy();
     if (size) expect(within(row).getByText(size)).toBeTruthy();
@@ -95,7 +92,7 @@ describe("file row", () => {
         attachment={attachment({ url: "/files/att_1/a b.pdf", name: "a b.pdf" })}
       />,
     );
-    fireEvent.press(screen.getByRole("link", { name: /^Open a b\.pdf/ }));
+    fireEvent.press(screen.getByRole("link", { name: "Open a b.pdf" }));
     expect(openURL).toHaveBeenCalledWith(`${API_URL}/files/att_1/a b.pdf`);
   });
 
@@ -103,14 +100,14 @@ describe("file row", () => {
     render(
       <AttachmentFileRow attachment={attachment({ url: "javascript:alert(1)", name: "x.pdf" })} />,
     );
-    fireEvent.press(screen.getByRole("link", { name: /^Open x\.pdf/ }));
+    fireEvent.press(screen.getByRole("link", { name: "Open x.pdf" }));
     expect(openURL).not.toHaveBeenCalled();
     await waitFor(() => expect(toastStore.getState().current?.kind).toBe("error"));
   });
 
   test("a row of a failed message ignores taps", () => {
     render(<AttachmentFileRow attachment={attachment({ name: "a.pdf" })} disabled />);
-    fireEvent.press(screen.getByRole("link", { name: /^Open a\.pdf/ }));
+    fireEvent.press(screen.getByRole("link", { name: "Open a.pdf" }));
     expect(openURL).not.toHaveBeenCalled();
   });
 });

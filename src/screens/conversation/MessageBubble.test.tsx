@@ -191,8 +191,8 @@ describe("attachments", () => {
     renderBubble({ message: message({ body: "", attachments: [heic, image("a"), pdf] }) });
     expect(tileSizes()).toEqual(["224x168"]);
     expect(screen.getAllByRole("link").map((row) => row.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Open IMG_7\.HEIC/),
-      expect.stringMatching(/^Open menu\.pdf/),
+      "Open IMG_7.HEIC",
+      "Open menu.pdf",
     ]);
     expect(screen.getByTestId("icon-image-outline")).toBeTruthy();
   });
