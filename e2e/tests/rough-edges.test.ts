@@ -13,6 +13,7 @@ import { control, resetService } from "../support/control.ts";
 import { SERVICE_URL } from "../support/env.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
 import { settled } from "../support/settled.ts";
+import { shown } from "../support/shown.ts";
 import { openInbox } from "./inbox-support.ts";
 import { openSignedIn, openTickets, serviceTickets } from "./tickets-support.ts";
 
@@ -450,6 +451,8 @@ for (const [size, viewport] of [
   });
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 test("spoken names tell controls apart, and a ticket row's name begins with its label", async () => {
   const signedOut = await openPage({ viewport: PHONE });
   await signedOut.page.goto(appUrl("/sign-in"));
@@ -467,7 +470,9 @@ test("spoken names tell controls apart, and a ticket row's name begins with its 
   await openTickets(page);
   const first = tickets[0];
   await page
-    .getByRole("button", { name: new RegExp(`^#${first.number} ${first.subject.slice(0, 20)}`) })
+    .getByRole("button", {
+      name: new RegExp(`^#${first.number} ${escaped(shown(first.subject).slice(0, 20))}`),
+    })
     .waitFor();
   await page.getByTestId(`ticket-row-${first.id}`).click();
   await page.getByRole("button", { name: "Send note", exact: true }).waitFor();

@@ -126,7 +126,7 @@ test("solving asks whether to e-mail the customer and records the e-mail", async
     .getByText(/^Customer emailed · /)
     .waitFor();
   await activity(page)
-    .getByText(`${AGENT_NAME} emailed the customer at ${contact.email}`)
+    .getByText(`${AGENT_NAME} emailed the customer at ${shown(contact.email!)}`)
     .waitFor();
   await page.getByRole("button", { name: "Reopen" }).waitFor();
   const saved = (await serviceTicket(session, ticket.id)).ticket;
