@@ -4,7 +4,7 @@
 // and bidirectional controls). Each size writes its pictures into e2e/.artifacts/screens/<size>/
 // and one page that shows them all side by side, as HTML and as one picture of that page.
 import assert from "node:assert/strict";
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
@@ -274,9 +274,15 @@ const WALKS: { name: string; session: "none" | "no workspace" | "workspace"; wal
 
 type Walk = (page: Page, shot: Shot, accountId: string, lang: Lang) => Promise<void>;
 
-/** The pictures of one size, as rows of screens and columns of palettes and languages. */
+/**
+ * The pictures of one size, as rows of screens and columns of palettes and languages; the
+ * screens in the order the walks took them.
+ */
 function contactSheetHtml(size: string, folder: string, width: number): string {
-  const files = readdirSync(folder).filter((file) => file.endsWith(".png"));
+  const taken = (file: string) => statSync(path.join(folder, file)).mtimeMs;
+  const files = readdirSync(folder)
+    .filter((file) => file.endsWith(".png"))
+    .sort((a, b) => taken(a) - taken(b));
   const screens = [...new Set(files.map((file) => file.replace(/^(light|dark)-(en|vi)-/, "")))];
   const rows = screens
     .map((screen) => {

@@ -392,7 +392,7 @@ for (const scheme of ["light", "dark"] as const) {
   });
 }
 
-test("keyboard focus rings controls in the palette's colour, never a container, never a click", async () => {
+test("keyboard focus rings controls in the palette's colour, never a field, a container or a click", async () => {
   const { page, problems, close } = await openSignedIn({ viewport: TABLET });
   await openTickets(page);
   const ring = () =>
@@ -412,6 +412,12 @@ test("keyboard focus rings controls in the palette's colour, never a container, 
   const keyboard = await ring();
   assert.equal(keyboard.style, "solid");
   assert.equal(keyboard.colour, "rgb(232, 67, 42)");
+  // A text field shows its focus with its own border, not the ring.
+  await page.getByTestId("tickets-search").focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  assert.equal((await ring()).style, "none", "a field reached by the keyboard shows no ring");
+  await page.getByTestId("tickets-search").blur();
   await page.keyboard.press("?");
   const help = page.getByTestId("shortcuts-help");
   await help.waitFor();

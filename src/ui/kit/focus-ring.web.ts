@@ -1,7 +1,7 @@
 // The focus ring of the browser build: drawn in the palette's colour, only when the keyboard
 // moved the focus (`:focus-visible`), and only around what can be operated. A container that
-// takes the focus to hold it (a dialog's card, a list) shows none; text fields show their focus
-// with their own border and turn the ring off themselves.
+// takes the focus to hold it (a dialog's card, a list) shows none, nor do text fields, which
+// show their focus with their own border.
 import { useEffect } from "react";
 
 const STYLE_ID = "mirva-focus-ring";
@@ -9,9 +9,6 @@ const STYLE_ID = "mirva-focus-ring";
 const OPERABLE = [
   "a[href]",
   "button",
-  "input",
-  "select",
-  "textarea",
   '[role="button"]',
   '[role="link"]',
   '[role="tab"]',
