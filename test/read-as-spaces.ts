@@ -5,3 +5,13 @@
 export function readAsSpaces(text: string): string {
   return text.replace(/\u00A0/g, " ").replace(/\u2011/g, "-");
 }
+
+/** The text as read, and whether a line could break inside it at a space. */
+export function laidOut(text: string): { text: string; breaks: boolean } {
+  return { text: readAsSpaces(text), breaks: / /.test(text) };
+}
+
+/** What `laidOut` gives for a value that reads `text` and is never broken. */
+export function whole(text: string): { text: string; breaks: boolean } {
+  return { text, breaks: false };
+}

@@ -13,6 +13,7 @@ import { control, resetService } from "../support/control.ts";
 import { SERVICE_URL } from "../support/env.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
 import { settled } from "../support/settled.ts";
+import { chooseEntry, closeSheet, splashGone } from "../support/sheets.ts";
 import { reachTwoFactor } from "../support/auth-flows.ts";
 
 const AGENT = "agent@mirva.test";
@@ -31,19 +32,14 @@ const VARIANTS: readonly Variant[] = [
 
 const variantName = ({ scheme, lang }: Variant) => `${scheme}-${lang}`;
 
-/** The entries of the sheets the walk chooses, in both languages. */
+/**
+ * The entries of the sheets the walk chooses, in both languages. The walk moves within the app:
+ * a page loaded anew would present the refresh token that the first load had traded already.
+ */
 const LABELS = {
   en: { file: "Choose a file", visitor: "Visitor details", assign: "Assign to…" },
   vi: { file: "Chọn tệp", visitor: "Thông tin khách truy cập", assign: "Giao cho…" },
 } as const;
-
-/**
- * Opens an entry of an action sheet. The walk moves within the app: a page loaded anew would
- * present the refresh token that the first load had already traded for another.
- */
-async function choose(page: Page, sheet: string, label: string): Promise<void> {
-  await page.getByTestId(sheet).getByRole("button", { name: label, exact: true }).click();
-}
 
 /** Takes the page's picture once it has come to rest. */
 type Shot = (screen: string) => Promise<void>;
@@ -71,15 +67,6 @@ async function rest(page: Page): Promise<void> {
     if (!(await fading())) return;
     await page.waitForTimeout(100);
   }
-}
-
-async function splashGone(page: Page): Promise<void> {
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20000 });
-}
-
-async function closeSheet(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(`${testID}-backdrop`).click({ position: { x: 10, y: 10 } });
-  await page.getByTestId(testID).waitFor({ state: "detached" });
 }
 
 /** The agent's view of the service, for the ids of what the walk opens. */
@@ -148,7 +135,7 @@ async function conversation(page: Page, shot: Shot, accountId: string, lang: Lan
   // Refused files are told in a toast.
   await page.getByTestId("composer-attach").last().click();
   const chooser = page.waitForEvent("filechooser");
-  await choose(page, "attach-sheet", LABELS[lang].file);
+  await chooseEntry(page, "attach-sheet", LABELS[lang].file);
   await (
     await chooser
   ).setFiles([
@@ -160,7 +147,7 @@ async function conversation(page: Page, shot: Shot, accountId: string, lang: Lan
   await page.getByTestId("toast").click();
 
   await page.getByTestId("conversation-actions").last().click();
-  await choose(page, "conversation-actions-sheet", LABELS[lang].visitor);
+  await chooseEntry(page, "conversation-actions-sheet", LABELS[lang].visitor);
   await page.getByTestId("screen-visitor").waitFor();
   await shot("visitor-sheet");
   await page.getByTestId("visitor-session").scrollIntoViewIfNeeded();
@@ -168,7 +155,7 @@ async function conversation(page: Page, shot: Shot, accountId: string, lang: Lan
   await page.goBack();
   await page.getByTestId("screen-visitor").waitFor({ state: "detached" });
   await page.getByTestId("conversation-actions").last().click();
-  await choose(page, "conversation-actions-sheet", LABELS[lang].assign);
+  await chooseEntry(page, "conversation-actions-sheet", LABELS[lang].assign);
   await page.getByTestId("screen-assign").waitFor();
   await shot("assign-sheet");
   await page.goBack();

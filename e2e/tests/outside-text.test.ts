@@ -9,7 +9,7 @@ import { appUrl, closeBrowser, openPage, PHONE, TABLET } from "../support/browse
 import { resetService } from "../support/control.ts";
 import { SERVICE_URL } from "../support/env.ts";
 import { settled } from "../support/settled.ts";
-import { agentSession, type AgentSession } from "./conversation-support.ts";
+import { agentSession, chooseAction, type AgentSession } from "./conversation-support.ts";
 
 after(closeBrowser);
 beforeEach(resetService);
@@ -88,11 +88,7 @@ for (const [size, viewport] of [
     assert.ok(bubbles >= 5, `${bubbles} bubbles`);
     assert.deepEqual(await overflows(page, '[data-testid="bubble-box"]'), []);
 
-    await page.getByTestId("conversation-actions").last().click();
-    await page
-      .getByTestId("conversation-actions-sheet")
-      .getByRole("button", { name: "Visitor details", exact: true })
-      .click();
+    await chooseAction(page, "Visitor details");
     await page.getByTestId("screen-visitor").waitFor();
     await settled(page);
     assert.deepEqual(await overflows(page, '[data-testid="screen-visitor"] [role="button"]'), []);
@@ -191,11 +187,7 @@ test("no bidirectional control of the seeded texts reaches a screen or a spoken 
   ]) {
     assert.ok(inbox.includes(shown), `"${shown}" is shown`);
   }
-  await page.getByTestId("conversation-actions").last().click();
-  await page
-    .getByTestId("conversation-actions-sheet")
-    .getByRole("button", { name: "Visitor details", exact: true })
-    .click();
+  await chooseAction(page, "Visitor details");
   await page.getByTestId("screen-visitor").waitFor();
   const sheet = await read("the visitor sheet");
   assert.ok(sheet.includes("VI-VN"), "the language pill");

@@ -14,6 +14,8 @@ import { SERVICE_URL } from "../support/env.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
 import { settled } from "../support/settled.ts";
 import { shown } from "../support/shown.ts";
+import { openNewConversation } from "./attachments-support.ts";
+import { chooseAction } from "./conversation-support.ts";
 import { openInbox } from "./inbox-support.ts";
 import { openSignedIn, openTickets, serviceTickets } from "./tickets-support.ts";
 
@@ -339,17 +341,8 @@ test("phone numbers and dates move to the next line whole, never split", async (
 });
 
 test("the visitor sheet's contact heading stands in line with the labels under it", async () => {
-  const { accountId, page, problems, close } = await signedInPage(PHONE);
-  const { conversation } = await control<{ conversation: { id: string } }>("/visitor/message", {
-    accountId,
-    body: "Hello",
-  });
-  await page.goto(appUrl(`/conversation/${conversation.id}`));
-  await page.getByTestId("conversation-actions").click();
-  await page
-    .getByTestId("conversation-actions-sheet")
-    .getByRole("button", { name: "Visitor details", exact: true })
-    .click();
+  const { page, problems, close } = await openNewConversation({ viewport: PHONE });
+  await chooseAction(page, "Visitor details");
   await page.getByTestId("screen-visitor").waitFor();
   const heading = await page.getByText("Contact", { exact: true }).boundingBox();
   const label = await page.getByText("Name", { exact: true }).boundingBox();
@@ -491,14 +484,10 @@ for (const [lang, told] of [
   ["vi", "Mỗi tin nhắn chứa tối đa 5.000 ký tự: phần còn lại đã bị bỏ"],
 ] as const) {
   test(`a paste past 5,000 characters is cut, and the composer says so (${lang})`, async () => {
-    const accountId = await firstWorkspace(AGENT);
-    const { conversation } = await control<{ conversation: { id: string } }>("/visitor/message", {
-      accountId,
-      body: "Hello",
+    const { page, problems, close } = await openNewConversation({
+      viewport: PHONE,
+      storage: { "mirva.language": lang },
     });
-    const storage = { ...(await storedSession(AGENT, accountId)), "mirva.language": lang };
-    const { page, problems, close } = await openPage({ viewport: PHONE, storage });
-    await page.goto(appUrl(`/conversation/${conversation.id}`));
     const input = page.getByTestId("composer-input");
     await input.waitFor();
     await input.fill("x".repeat(12_198));

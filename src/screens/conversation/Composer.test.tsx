@@ -136,6 +136,12 @@ describe("reply and note", () => {
     },
   );
 
+  test("the cut never splits an emoji in two", () => {
+    renderComposer();
+    type(`${"x".repeat(4_999)}🍵 and more`);
+    expect(input().props.value).toBe("x".repeat(4_999));
+  });
+
   test("a text of exactly 5,000 characters is taken without a word", () => {
     renderComposer();
     type("x".repeat(5_000));

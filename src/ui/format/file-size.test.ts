@@ -1,12 +1,9 @@
 import { fileSize } from "@/ui/format";
+import { laidOut, whole } from "../../../test/read-as-spaces";
 
 const KB = 1024;
 const MB = 1024 * KB;
 const GB = 1024 * MB;
-
-/** The text as read, and whether a line could break inside it (it must not). */
-const read = (text: string) => ({ text: text.replace(/\u00A0/g, " "), breaks: / /.test(text) });
-const whole = (text: string) => ({ text, breaks: false });
 
 describe("fileSize", () => {
   test.each([
@@ -25,8 +22,8 @@ describe("fileSize", () => {
     [5_000_000_000, "4.7 GB", "4,7 GB"],
     [2048 * GB, "2048 GB", "2048 GB"],
   ])("%i bytes is %s (%s)", (bytes, en, vi) => {
-    expect(read(fileSize(bytes, "en"))).toEqual(whole(en));
-    expect(read(fileSize(bytes, "vi"))).toEqual(whole(vi));
+    expect(laidOut(fileSize(bytes, "en"))).toEqual(whole(en));
+    expect(laidOut(fileSize(bytes, "vi"))).toEqual(whole(vi));
   });
 
   test.each([NaN, -1, Infinity, 1.5, 2 ** 53, Number.MAX_VALUE, undefined, null])(

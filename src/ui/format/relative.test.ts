@@ -2,6 +2,7 @@
 // changes, so the expectations hold in every time zone.
 import { translatorFor } from "@/i18n";
 import { dayLabel, listTime, sameDay, timeAgo } from "@/ui/format";
+import { laidOut, whole } from "../../../test/read-as-spaces";
 
 const en = translatorFor("en");
 const vi = translatorFor("vi");
@@ -14,10 +15,6 @@ const NOW = at(2025, 5, 18, 10, 0);
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
-
-/** The text as read, and whether a line could break inside it (it must not). */
-const read = (text: string) => ({ text: text.replace(/\u00A0/g, " "), breaks: / /.test(text) });
-const whole = (text: string) => ({ text, breaks: false });
 
 afterEach(() => jest.useRealTimers());
 
@@ -40,8 +37,8 @@ describe("listTime", () => {
     ["eight days ago", NOW - 8 * DAY, "Jun 10", "10 thg 6"],
     ["a date of last year", at(2024, 11, 20, 15), "Dec 20, 2024", "20 thg 12, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(read(listTime(ts, en))).toEqual(whole(english));
-    expect(read(listTime(ts, vi))).toEqual(whole(vietnamese));
+    expect(laidOut(listTime(ts, en))).toEqual(whole(english));
+    expect(laidOut(listTime(ts, vi))).toEqual(whole(vietnamese));
   });
 
   test("counts minutes before the calendar, even across midnight", () => {
@@ -73,8 +70,8 @@ describe("timeAgo", () => {
     ["seven days ago", NOW - 7 * DAY, "Jun 11", "11 thg 6"],
     ["a date of last year", at(2024, 2, 5), "Mar 5, 2024", "5 thg 3, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(read(timeAgo(ts, en))).toEqual(whole(english));
-    expect(read(timeAgo(ts, vi))).toEqual(whole(vietnamese));
+    expect(laidOut(timeAgo(ts, en))).toEqual(whole(english));
+    expect(laidOut(timeAgo(ts, vi))).toEqual(whole(vietnamese));
   });
 
   test.each([NaN, -8.64e15 - 1, Infinity])("gives the empty text for %p", (ts) => {
@@ -93,8 +90,8 @@ describe("dayLabel", () => {
     ["a Sunday", at(2025, 5, 1, 8), "Sunday, Jun 1", "Chủ Nhật, 1 thg 6"],
     ["a date of last year", at(2024, 2, 5, 14), "Tuesday, Mar 5, 2024", "Thứ Ba, 5 thg 3, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(read(dayLabel(ts, en)).text).toBe(english);
-    expect(read(dayLabel(ts, vi)).text).toBe(vietnamese);
+    expect(laidOut(dayLabel(ts, en)).text).toBe(english);
+    expect(laidOut(dayLabel(ts, vi)).text).toBe(vietnamese);
   });
 
   test.each([NaN, 1e20])("gives the empty text for %p", (ts) => {

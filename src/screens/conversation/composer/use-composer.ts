@@ -19,6 +19,14 @@ import { createTypingSignal } from "./typing-signal";
 /** The longest text one message may hold; more typed or pasted is cut, and the agent told. */
 export const MAX_MESSAGE_LENGTH = 5000;
 
+/** The text cut to the limit, never between the two halves of a character beyond the BMP. */
+function withinLimit(text: string): string {
+  if (text.length <= MAX_MESSAGE_LENGTH) return text;
+  const last = text.charCodeAt(MAX_MESSAGE_LENGTH - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? MAX_MESSAGE_LENGTH - 1 : MAX_MESSAGE_LENGTH);
+}
+
 /**
  * A native field may put back the sent text after it was cleared; it is cleared of that text
  * again this much later.
@@ -113,7 +121,7 @@ export function useComposer({
 
   const changeText = useCallback(
     (changed: string) => {
-      const next = changed.slice(0, MAX_MESSAGE_LENGTH);
+      const next = withinLimit(changed);
       if (next.length < changed.length) toast({ kind: "info", title: t("chat.textCut") });
       const sent = justSent.current;
       if (sent && sent.putBack === null && isPutBack(latest.current, next, sent.text)) {
