@@ -62,7 +62,8 @@ test("a file and a picture are uploaded raw, sent with the reply and opened from
   await tray(page).waitFor({ state: "detached" });
 
   const thread = page.getByTestId("conversation-thread");
-  await thread.getByRole("link", { name: "Open notes.txt" }).waitFor();
+  // A file row is named in a browser by what it shows: the name, then the size.
+  await thread.getByRole("link", { name: /^notes\.txt \d+\sB$/ }).waitFor();
   await openImage(page, "Open tins.png");
   const viewer = page.getByTestId("image-viewer");
   await viewer.waitFor();

@@ -51,6 +51,8 @@ export function AttachmentFileRow({
     >
       <View style={[styles.tile, { backgroundColor: light ? ON_BRAND_TILE : palette.primarySoft }]}>
         <Ionicons
+          // The kind's glyph says nothing the name does not: left out of the spoken name.
+          aria-hidden
           name={fileIcon(attachment.name, attachment.mime)}
           size={18}
           color={light ? palette.textOnBrand : palette.primary}
