@@ -157,12 +157,27 @@ describe("uploads", () => {
     assert.deepEqual([refused.status, refused.body.code], [400, "validation_error"]);
   });
 
-  test("the demo data's files are served as stand-ins of their kind", async () => {
+  test("the demo data's files are served as stand-ins of their kind, its photos as drawn", async () => {
     const attachments = harness.service.state.data.messages.flatMap((m) => m.attachments);
-    const image = attachments.find((a) => a.mime === "image/jpeg" || a.mime === "image/png")!;
-    const served = await harness.call({ url: image.url });
-    assert.equal(served.headers["content-type"], "image/png");
-    assert.equal(served.rawPayload.subarray(1, 4).toString(), "PNG");
+    const photo = attachments.find((a) => a.name === "damaged-tin.jpg")!;
+    const drawn = await harness.call({ url: photo.url });
+    assert.equal(drawn.headers["content-type"], "image/jpeg");
+    assert.deepEqual([...drawn.rawPayload.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    const { body } = await harness.json<{ message: { attachments: Upload[] } }>(
+      "POST",
+      "/__dev/visitor/message",
+      {
+        accountId: agent.accountId,
+        body: "",
+        attachments: [{ name: "undrawn.png", mime: "image/png", width: 40, height: 30 }],
+      },
+    );
+    const standIn = await harness.call({ url: body.message.attachments[0].url });
+    assert.equal(standIn.headers["content-type"], "image/png");
+    assert.equal(standIn.rawPayload.subarray(1, 4).toString(), "PNG");
+    const pdf = attachments.find((a) => a.mime === "application/pdf")!;
+    const described = await harness.call({ url: pdf.url });
+    assert.match(described.payload, new RegExp(pdf.name));
     assert.equal((await harness.call({ url: "/files/att_nothing/x.png" })).statusCode, 404);
   });
 });
