@@ -1,12 +1,16 @@
 // What the inbox store's hot operations cost with a large workspace held: 5,000 conversations
-// in 12 loaded lists and 200 threads of 200 messages each. Prints the median and the 99th
+// in 12 loaded lists and 200 threads of 200 messages each; and what every live message costs
+// before and after them: reading its payload (texts cleaned of bidirectional controls) and
+// finding the addresses in its text when its bubble is drawn. Prints the median and the 99th
 // percentile of 10,000 runs of each operation, their share of a 16.7 ms frame, and the heap held
 // per 1,000 conversations.
 //
 //   npx tsx bench/inbox.bench.ts            (NODE_OPTIONS=--expose-gc for steadier heap figures)
 import { createInboxStore, type ApiOptions } from "@/inbox/inbox-store";
+import { readConversation, readMessage } from "@/inbox/payloads";
 import { selectList } from "@/inbox/select-list";
 import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import { linkParts } from "@/ui/format/links";
 
 const FRAME_MS = 16.7;
 const RUNS = 10_000;
@@ -202,6 +206,42 @@ async function main() {
       },
     ),
   ];
+  // A live message as the channel receives it, and the texts its bubble may hold.
+  const payload = (run: number) => ({
+    message: {
+      ...messageFor(`c${run % THREADS}`, run),
+      body: `Xin chào! Mình xem hộp quà ở https://lotusleaf.vn/hop-qua?utm=${run} nhưng không thấy giá.`,
+      sender: { name: "Nguyễn Thu Hà", avatarUrl: null },
+      attachments: [
+        { id: `a${run}`, url: "/f", name: "invoice.pdf", mime: "application/pdf", size: 48_213 },
+      ],
+    },
+    conversation: conversationFor(run % THREADS, "open"),
+  });
+  const chatLine =
+    "Chào shop, write to help@lotusleaf.vn or see www.lotusleaf.vn/hop-qua-tet, cảm ơn!";
+  const longWord = `${"x".repeat(4990)}@a.io`;
+  results.push(
+    measure(
+      "read a live message and its chat",
+      () => undefined,
+      (run) => {
+        const { message, conversation } = payload(run);
+        readMessage(message, 0);
+        readConversation(conversation);
+      },
+    ),
+    measure(
+      "linkParts (a chat line, two addresses)",
+      () => undefined,
+      () => linkParts(chatLine),
+    ),
+    measure(
+      "linkParts (a 5,000-letter word)",
+      () => undefined,
+      () => linkParts(longWord),
+    ),
+  );
   for (const result of results) console.log(result.line);
 
   const perThousand = ((afterLists - before) / held) * 1000;
@@ -216,6 +256,9 @@ async function main() {
     ["receiveMessage p99", results[0].p99, FRAME_MS / 50],
     ["upsertConversation p99", results[1].p99, FRAME_MS / 50],
     ["selectList of 1,000 p99", results[2].p99, FRAME_MS / 8],
+    ["read a live message p99", results[3].p99, FRAME_MS / 50],
+    ["linkParts of a chat line p99", results[4].p99, FRAME_MS / 50],
+    ["linkParts of a 5,000-letter word p99", results[5].p99, FRAME_MS / 8],
   ];
   for (const [name, value, limit] of targets) {
     console.log(

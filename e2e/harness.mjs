@@ -4,7 +4,7 @@
 // replaced by its own service's. E2E_SKIP_BUILD=1 reuses the last build; E2E_BUILD_DIR puts it
 // elsewhere.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { freePort } from "../scripts/free-port.mjs";
@@ -33,13 +33,17 @@ export async function prepareBuild(buildDir = defaultBuildDir) {
   const port = await freePort();
   const origin = originAt(port);
   process.stdout.write(`Building the web app against ${origin} …\n`);
-  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value.
+  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value. Metro keeps its cache
+  // in the temporary folder, which other checkouts on this machine share: this build clears a
+  // cache of its own, so it never empties one that another build is reading.
+  const metroTmp = path.join(root, "node_modules", ".cache", "metro-tmp");
+  mkdirSync(metroTmp, { recursive: true });
   const build = spawnSync(
     "npx",
     ["expo", "export", "--platform", "web", "--output-dir", buildDir, "--clear"],
     {
       cwd: root,
-      env: { ...process.env, CI: "1", EXPO_PUBLIC_API_URL: origin },
+      env: { ...process.env, CI: "1", EXPO_PUBLIC_API_URL: origin, TMPDIR: metroTmp },
       stdio: ["ignore", "ignore", "inherit"],
     },
   );

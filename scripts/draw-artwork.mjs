@@ -1,52 +1,18 @@
 // Draws the app's icon and splash artwork: a rounded square with a warm gradient and a white
-// chat bubble holding three dots. Writes plain PNG files with Node's zlib, no image library.
+// chat bubble holding three dots. Writes plain PNG files (scripts/png.mjs), no image library.
 // Run: node scripts/draw-artwork.mjs
 import { writeFileSync, mkdirSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { png as drawPng } from "./png.mjs";
 
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function png(size, pixel) {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      const [r, g, b, a] = pixel(x + 0.5, y + 0.5, size);
-      const o = y * (size * 4 + 1) + 1 + x * 4;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = a;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+/** A square RGBA image, unfiltered as the artwork has always been written. */
+const png = (size, pixel) =>
+  drawPng({
+    width: size,
+    height: size,
+    alpha: true,
+    filtered: false,
+    pixel: (x, y) => pixel(x, y, size),
+  });
 
 const clamp = (v) => Math.max(0, Math.min(1, v));
 const mix = (a, b, t) => a + (b - a) * t;

@@ -7,15 +7,23 @@ import { test } from "node:test";
 
 const MAIN = fileURLToPath(new URL("./main.ts", import.meta.url));
 
-test("the first line the service prints is its real address; the demo accounts follow, no secrets", async () => {
+/**
+ * Starts the service with these settings beside the environment's (`undefined` removes one);
+ * `check` gets what it printed up to the test-control line, while it still runs.
+ */
+async function whileRunning(
+  settings: Record<string, string | undefined>,
+  check: (output: string) => Promise<void>,
+): Promise<void> {
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+    ...settings,
+  };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DEV_CONTROL: "1",
-      DEMO_PASSWORD: "secret-demo-word",
-    },
+    env,
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -25,6 +33,15 @@ test("the first line the service prints is its real address; the demo accounts f
       output += chunk;
       if (output.includes("Test control")) break;
     }
+    await check(output);
+  } finally {
+    child.kill("SIGTERM");
+    if (child.exitCode === null) await once(child, "exit");
+  }
+}
+
+test("the first line the service prints is its real address; the demo accounts follow, no secrets", async () => {
+  await whileRunning({ DEV_CONTROL: "1", DEMO_PASSWORD: "secret-demo-word" }, async (output) => {
     const [first, ...rest] = output.split("\n");
     const match = /^Dev service listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(first);
     assert.ok(match, first);
@@ -41,10 +58,13 @@ test("the first line the service prints is its real address; the demo accounts f
     }
     assert.ok(text.includes("DEMO_PASSWORD"));
     assert.ok(!output.includes("secret-demo-word"), "the password itself is never printed");
-  } finally {
-    child.kill("SIGTERM");
-    if (child.exitCode === null) await once(child, "exit");
-  }
+  });
+});
+
+test("with the default demo password, the service names it beside the demo accounts", async () => {
+  await whileRunning({ DEMO_PASSWORD: undefined }, async (output) => {
+    assert.match(output, /^Demo accounts \(password: mirva-demo-2026, .*DEMO_PASSWORD.*\):$/m);
+  });
 });
 
 test("a setting it cannot use or a port already taken is one line, and the service ends", async () => {

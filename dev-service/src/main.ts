@@ -2,7 +2,7 @@
 // port it cannot have is told in one line, and the process ends with status 1.
 import { DEMO_ACCOUNTS } from "./seed/cast.ts";
 import { createDevService } from "./server.ts";
-import { readSettings, type Settings } from "./settings.ts";
+import { DEFAULTS, readSettings, type Settings } from "./settings.ts";
 
 function fail(line: string): never {
   process.stderr.write(`Dev service: ${line}\n`);
@@ -38,9 +38,14 @@ try {
   fail(listenFailure(error, settings));
 }
 
+// The default password is the demo's own and stands in the README; one that was set is never shown.
+const password =
+  settings.demoPassword === DEFAULTS.demoPassword
+    ? `password: ${DEFAULTS.demoPassword}, the DEMO_PASSWORD setting's default`
+    : "password: the DEMO_PASSWORD setting";
 const lines = [
   `Dev service listening on ${url}`,
-  "Demo accounts (password: the DEMO_PASSWORD setting; its default is in dev-service/README.md):",
+  `Demo accounts (${password}):`,
   ...DEMO_ACCOUNTS.map(({ email, about }) => `  ${email.padEnd(20)} ${about}`),
   settings.devLogin ? "Developer sign-in: on (any address)" : "Developer sign-in: off",
   settings.devControl

@@ -11,6 +11,7 @@ import { registerControl } from "./control/index.ts";
 import { installCoercion } from "./http/coercion.ts";
 import { corsOptions } from "./http/cors.ts";
 import { installRefusals } from "./http/errors.ts";
+import { clientErrorHandler, frameworkErrors } from "./http/framework-errors.ts";
 import { installJsonBody } from "./http/json-body.ts";
 import { shared } from "./http/plugin.ts";
 import { registerPush } from "./push/index.ts";
@@ -36,6 +37,10 @@ export interface DevService {
   state: State;
   app: FastifyInstance;
   realtime: Realtime;
+  /** The live events to agents, for tests that listen to what was sent. */
+  events: AgentEvents;
+  /** The uploaded files, for tests that count what was stored. */
+  uploads: UploadStore;
 }
 
 /** The address to print for the bound socket: a wildcard host is reached as localhost. */
@@ -66,6 +71,8 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
 
   const app = Fastify({
     logger: false,
+    frameworkErrors,
+    clientErrorHandler,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
   });
   installJsonBody(app);
@@ -85,18 +92,23 @@ export function createDevService(settings: Settings, options: DevServiceOptions 
   );
 
   const realtime = attachRealtime(app.server, ctx);
-  ctx.events.attach(realtime.agents);
   widget.attach(realtime.io);
   app.addHook("preClose", async () => {
+    widget.close();
+    realtime.stop();
     realtime.agents.disconnectSockets(true);
     realtime.io.engine.close();
   });
+  // Stored files go with a reset and when the service stops.
+  ctx.state.onReset(() => ctx.uploads.dispose());
   app.addHook("onClose", async () => ctx.uploads.dispose());
 
   return {
     state,
     app,
     realtime,
+    events: ctx.events,
+    uploads: ctx.uploads,
     async listen() {
       await app.listen({ port: settings.port, host: settings.host });
       const { port } = app.server.address() as AddressInfo;

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { ScanLog } from "../support/axe.ts";
 import { appUrl, openPage, PHONE, TABLET } from "../support/browser.ts";
 import { firstWorkspace, storedSession } from "../support/session.ts";
+import { chooseEntry, closeSheet, splashGone } from "../support/sheets.ts";
 
 const AGENT = "agent@mirva.test";
 
@@ -18,20 +19,6 @@ export const SETUPS = [
 ] as const;
 
 type Setup = (typeof SETUPS)[number];
-
-async function splashGone(page: Page): Promise<void> {
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20000 });
-}
-
-/** Closes the action sheet on top by its backdrop and waits until it is gone. */
-async function closeSheet(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(`${testID}-backdrop`).click({ position: { x: 10, y: 10 } });
-  await page.getByTestId(testID).waitFor({ state: "detached" });
-}
-
-async function choose(page: Page, sheet: string, label: string): Promise<void> {
-  await page.getByTestId(sheet).getByRole("button", { name: label, exact: true }).click();
-}
 
 type Walk = (page: Page, log: ScanLog, setup: Setup) => Promise<void>;
 
@@ -78,13 +65,13 @@ const WALKS: { name: string; signedIn: "none" | "no workspace" | "workspace"; wa
       await page.getByTestId("conversation-actions").last().click();
       await page.getByTestId("conversation-actions-sheet").waitFor();
       await log.scan("conversation actions");
-      await choose(page, "conversation-actions-sheet", "Visitor details");
+      await chooseEntry(page, "conversation-actions-sheet", "Visitor details");
       await page.getByTestId("screen-visitor").waitFor();
       await log.scan("visitor sheet");
       await page.goBack();
       await page.getByTestId("screen-visitor").waitFor({ state: "detached" });
       await page.getByTestId("conversation-actions").last().click();
-      await choose(page, "conversation-actions-sheet", "Assign to…");
+      await chooseEntry(page, "conversation-actions-sheet", "Assign to…");
       await page.getByTestId("screen-assign").waitFor();
       await log.scan("assign sheet");
     },

@@ -24,7 +24,7 @@ test("the devices list shows this browser and another sign-in, and signing the o
   await theirs.waitFor();
   assert.equal(await mine.getByRole("button", { name: "Sign out" }).count(), 0);
   assert.equal(await theirs.getByText("This device").count(), 0);
-  await theirs.getByText(/^Active just now · Signed in \S+ \d+ · v1\.0\.0$/).waitFor();
+  await theirs.getByText(/^Active just\snow · Signed in \S+\s\d+ · v1\.0\.0$/).waitFor();
 
   acceptNextDialog(page);
   const removal = page.waitForResponse(
@@ -57,7 +57,7 @@ test("the agent schedules the deletion with the typed e-mail, then cancels it fr
   );
   await submit.click();
   assert.deepEqual((await request).postDataJSON(), { confirm: "Agent@Mirva.test" });
-  await page.getByText(/^Your account will be deleted on \S+ \d+, \d{4}\.$/).waitFor();
+  await page.getByText(/^Your account will be deleted on \S+\s\d+,\s\d{4}\.$/).waitFor();
 
   await page.getByTestId("screen-delete-account").waitFor({ state: "detached" });
   const notice = page.getByTestId("account-deletion-notice");

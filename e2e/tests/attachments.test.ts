@@ -62,7 +62,8 @@ test("a file and a picture are uploaded raw, sent with the reply and opened from
   await tray(page).waitFor({ state: "detached" });
 
   const thread = page.getByTestId("conversation-thread");
-  await thread.getByRole("link", { name: "Open notes.txt" }).waitFor();
+  // A file row is named in a browser by what it shows: the name, then the size.
+  await thread.getByRole("link", { name: /^notes\.txt \d+\sB$/ }).waitFor();
   await openImage(page, "Open tins.png");
   const viewer = page.getByTestId("image-viewer");
   await viewer.waitFor();
@@ -111,12 +112,14 @@ test("a refused kind is a toast; a failed upload can be retried, and a tile remo
   await close();
 });
 
-test("the type toast names the refused file", async () => {
+test("the type toast names the refused file below its title", async () => {
   const { page, problems, close } = await openNewConversation();
   await pickFiles(page, [
     { name: "setup.exe", mimeType: "application/octet-stream", buffer: NOTES },
   ]);
-  await page.getByText("This file type can’t be sent: setup.exe").waitFor();
+  const toast = page.getByTestId("toast");
+  await toast.getByText("This file type can’t be sent", { exact: true }).waitFor();
+  await toast.getByText("setup.exe", { exact: true }).waitFor();
   assert.deepEqual(problems, []);
   await close();
 });

@@ -193,7 +193,7 @@ test("a chosen file is uploaded, shown in the tray, and sent with the reply as a
   const body = JSON.parse((await posted).postData() ?? "{}");
   assert.equal(body.body, "");
   assert.equal(body.attachments.length, 1);
-  await page.getByRole("link", { name: "Open price-list.pdf" }).waitFor();
+  await page.getByRole("link", { name: /^price-list\.pdf / }).waitFor();
   assert.equal(await page.getByRole("button", { name: "Remove price-list.pdf" }).count(), 0);
   await shot(page, "file-sent");
   assert.deepEqual(problems, []);

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, beforeEach, test } from "node:test";
 import { appUrl, closeBrowser, openPage, TABLET } from "../support/browser.ts";
+import { shown } from "../support/shown.ts";
 import { control, resetService } from "../support/control.ts";
 import {
   agentSession,
@@ -17,7 +18,10 @@ test("a seeded conversation opened by its address shows the visitor and the thre
   const session = await agentSession();
   const { conversation, message } = await seededConversation(session);
   const { page, problems, close } = await openConversation(session, conversation.id);
-  await page.getByTestId("conversation-name").getByText(conversation.visitor!.name!).waitFor();
+  await page
+    .getByTestId("conversation-name")
+    .getByText(shown(conversation.visitor!.name!))
+    .waitFor();
   await page.getByTestId("conversation-thread").getByText(message.body).first().waitFor();
   await page.getByText("This chat isn't assigned yet").waitFor();
   assert.deepEqual(problems, []);
@@ -81,7 +85,7 @@ test("the unread total the service counts goes down once the conversation is ope
 test("in the split view the open conversation raises no notice; on another tab it does again", async () => {
   const session = await agentSession();
   const { conversation } = await seededConversation(session);
-  const name = conversation.visitor!.name!;
+  const name = shown(conversation.visitor!.name!);
   const { page, problems, close } = await openPage({ viewport: TABLET, storage: session.storage });
   await page.goto(appUrl("/"));
   await page.getByTestId(`conversation-row-${conversation.id}`).click();

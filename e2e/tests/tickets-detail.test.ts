@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { after, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { appUrl, closeBrowser } from "../support/browser.ts";
+import { shown } from "../support/shown.ts";
 import { control, resetService } from "../support/control.ts";
 import {
   answer,
@@ -35,7 +36,7 @@ async function activeTicket(
 async function openTicket(page: Page, ticket: ServiceTicket): Promise<void> {
   await page.goto(appUrl(`/ticket/${ticket.id}`));
   await page.getByTestId("screen-ticket").waitFor();
-  await page.getByTestId("ticket-subject").getByText(ticket.subject).waitFor();
+  await page.getByTestId("ticket-subject").getByText(shown(ticket.subject)).waitFor();
   await page.getByTestId("splash").waitFor({ state: "detached" });
 }
 
@@ -108,14 +109,16 @@ test("solving asks whether to e-mail the customer and records the e-mail", async
   await dialog.getByText("Email the customer?").waitFor();
   await dialog
     .getByText(
-      new RegExp(`tells ${contact.email!.replace(/\./g, "\\.")} that ticket #${ticket.number}`),
+      new RegExp(
+        `tells ${shown(contact.email!).replace(/\./g, "\\.")} that ticket #${ticket.number}`,
+      ),
     )
     .waitFor();
   await answer(page, "Solve and email");
 
   await page
     .getByText(
-      `Ticket #${ticket.number} is solved and ${contact.name ?? contact.email} got an email`,
+      `Ticket #${ticket.number} is solved and ${shown(contact.name ?? contact.email ?? "")} got an email`,
     )
     .waitFor();
   await page
@@ -123,7 +126,7 @@ test("solving asks whether to e-mail the customer and records the e-mail", async
     .getByText(/^Customer emailed · /)
     .waitFor();
   await activity(page)
-    .getByText(`${AGENT_NAME} emailed the customer at ${contact.email}`)
+    .getByText(`${AGENT_NAME} emailed the customer at ${shown(contact.email!)}`)
     .waitFor();
   await page.getByRole("button", { name: "Reopen" }).waitFor();
   const saved = (await serviceTicket(session, ticket.id)).ticket;

@@ -5,6 +5,7 @@ import { after, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { closeBrowser, TABLET } from "../support/browser.ts";
 import { resetService } from "../support/control.ts";
+import { shown } from "../support/shown.ts";
 import {
   choose,
   openSignedIn,
@@ -17,7 +18,7 @@ import {
 after(closeBrowser);
 beforeEach(resetService);
 
-const label = (ticket: ServiceTicket) => `#${ticket.number} ${ticket.subject}`;
+const label = (ticket: ServiceTicket) => `#${ticket.number} ${shown(ticket.subject)}`;
 
 /** Waits until the list shows exactly these tickets, in this order. */
 async function showsExactly(page: Page, tickets: ServiceTicket[]): Promise<void> {
@@ -151,7 +152,7 @@ test("on a tablet a tapped ticket shows beside the list, and the list stays", as
 
   await rowOf(page, chosen).click();
   const pane = page.getByTestId("tickets-detail-pane");
-  await pane.getByTestId("ticket-subject").getByText(chosen.subject).waitFor();
+  await pane.getByTestId("ticket-subject").getByText(shown(chosen.subject)).waitFor();
   await pane.getByText(`#${chosen.number}`, { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, "/tickets");
   assert.equal(await rowOf(page, chosen).getAttribute("aria-current"), "true");
@@ -159,7 +160,7 @@ test("on a tablet a tapped ticket shows beside the list, and the list stays", as
 
   const other = tickets[0];
   await rowOf(page, other).click();
-  await pane.getByTestId("ticket-subject").getByText(other.subject).waitFor();
+  await pane.getByTestId("ticket-subject").getByText(shown(other.subject)).waitFor();
   assert.equal(await rowOf(page, chosen).getAttribute("aria-current"), null);
   assert.deepEqual(problems, []);
   await close();

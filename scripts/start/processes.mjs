@@ -30,6 +30,22 @@ export function descendantsOf(pid, processes = listProcesses()) {
   return found;
 }
 
+/**
+ * Calls `onGone` once the process that started this one has ended (this one then has another
+ * parent), looked at every `intervalMs`: what `npm start` does when npm itself is killed.
+ * Gives what stops watching.
+ */
+export function watchParent(onGone, { intervalMs = 500 } = {}) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    onGone();
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 export function hasExited(child) {
   return child.exitCode !== null || child.signalCode !== null;
 }

@@ -1,12 +1,13 @@
 // What `npm start` does, given the command that runs Metro: checks both ports, starts the dev
 // service, then Metro, and prints where the agent app and the visitor page are. A signal
-// (SIGINT, SIGTERM, SIGHUP) stops both and everything they started; when either stops by
-// itself, that is told and the other is stopped too. Failures are told in one line.
+// (SIGINT, SIGTERM, SIGHUP), or the end of the process that started this one (npm, killed),
+// stops both and everything they started; when either stops by itself, that is told and the
+// other is stopped too. Failures are told in one line.
 import { spawn } from "node:child_process";
 
 import { startDevServiceProcess } from "../dev-service-process.mjs";
 import { requireFreePort, waitUntilListening } from "./ports.mjs";
-import { hasExited, watchProcessTree } from "./processes.mjs";
+import { hasExited, watchParent, watchProcessTree } from "./processes.mjs";
 import { StartError } from "./settings.mjs";
 
 const STOP_SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"];
@@ -38,13 +39,23 @@ export async function runStart(settings, metro) {
     throw error;
   }
 
+  // Whoever reads the output may be gone (npm killed with its pipes): stopping goes on anyway.
+  for (const stream of [process.stdout, process.stderr]) stream.on("error", () => {});
+
   let stopping = false;
-  // A signal while the service starts is kept until there is something to stop.
-  let pendingSignal = false;
-  const early = () => {
-    pendingSignal = true;
+  // A stop asked for while the service starts is kept until there is something to stop.
+  let stopAsked = false;
+  let stop = () => {
+    stopAsked = true;
   };
-  for (const name of STOP_SIGNALS) process.on(name, early);
+  const requestStop = () => stop();
+  for (const name of STOP_SIGNALS) process.on(name, requestStop);
+  // npm passes SIGINT and SIGTERM on, but dies of SIGHUP or SIGKILL alone: then it is noticed
+  // here by its absence.
+  watchParent(() => {
+    process.stderr.write("npm start was ended; stopping the dev service and Metro.\n");
+    requestStop();
+  });
 
   let service;
   try {
@@ -65,8 +76,10 @@ export async function runStart(settings, metro) {
         : `The dev service did not start: ${error.reason ?? error.message}`,
     );
   }
-  for (const name of STOP_SIGNALS) process.off(name, early);
-
+  if (stopAsked) {
+    await service.stop();
+    process.exit(0);
+  }
   const child = spawn(metro.command, metro.args, {
     env: { ...process.env, ...metro.env },
     stdio: "inherit",
@@ -83,8 +96,7 @@ export async function runStart(settings, metro) {
     process.exit(status);
   }
 
-  for (const name of STOP_SIGNALS) process.on(name, () => void stopAll(0));
-  if (pendingSignal) return stopAll(0);
+  stop = () => void stopAll(0);
 
   void service.exited.then((ended) => {
     if (stopping) return;

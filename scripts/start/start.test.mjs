@@ -1,5 +1,6 @@
-// `npm start` as a person or an editor runs it: the real scripts/start.mjs with the dev service
-// and Metro, on free ports. Stopped by any signal, or when one of the two dies, it leaves no
+// `npm start` as a person, an editor or a process manager runs it: `npm start` itself, and the
+// real scripts/start.mjs alone, with the dev service and Metro on free ports. Stopped by any
+// signal to npm or to the script, by the death of npm, or when one of the two dies, it leaves no
 // process and no listening port behind; a port it cannot have or a bad setting is one line.
 import assert from "node:assert/strict";
 import { spawn, spawnSync } from "node:child_process";
@@ -16,14 +17,32 @@ import { descendantsOf } from "./processes.mjs";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const READY = /Visitor page: +http:\/\/localhost:(\d+)\/widget/;
 const started = new Set();
+/** Every process seen below a run: what a failing test left behind is ended after all. */
+const seen = [];
 
 after(() => {
   for (const child of started) child.kill("SIGKILL");
+  // Only a process still running the same command: its number may have gone to another.
+  for (const { pid, args } of seen) {
+    const now = spawnSync("ps", ["-o", "args=", "-p", String(pid)], { encoding: "utf8" });
+    if (now.stdout.trim() === args) process.kill(pid, "SIGKILL");
+  }
 });
 
-/** Runs `npm start`'s script; `ready` resolves once it printed the addresses. */
-function npmStart(env) {
-  const child = spawn(process.execPath, ["scripts/start.mjs"], {
+/** The processes below a run now, remembered for the clean-up. */
+function treeOf(run) {
+  const tree = descendantsOf(run.child.pid);
+  seen.push(...tree);
+  return tree;
+}
+
+/**
+ * Runs `npm start`'s script, or with `viaNpm` `npm start` itself; `ready` resolves once it
+ * printed the addresses.
+ */
+function npmStart(env, { viaNpm = false } = {}) {
+  const [command, args] = viaNpm ? ["npm", ["start"]] : [process.execPath, ["scripts/start.mjs"]];
+  const child = spawn(command, args, {
     cwd: root,
     // CI: Expo runs without asking anything and without watching files.
     env: { ...process.env, CI: "1", ...env },
@@ -60,17 +79,21 @@ function running(pid) {
   return state.status === 0 && state.stdout.trim() !== "" && !state.stdout.trim().startsWith("Z");
 }
 
-/** Waits a little for processes to be gone, as the system reaps them; gives those left. */
-async function leftRunning(pids) {
-  for (let tries = 0; tries < 40 && pids.some(running); tries += 1) {
+/** Waits up to `waitMs` for processes to be gone, as the system reaps them; gives those left. */
+async function leftRunning(pids, waitMs) {
+  for (let waited = 0; waited < waitMs && pids.some(running); waited += 50) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return pids.filter(running);
 }
 
-async function assertNothingLeft(tree, ports) {
+/** `waitMs`: how long the processes may take to go once the one signalled has ended. */
+async function assertNothingLeft(tree, ports, waitMs = 2000) {
   assert.deepEqual(
-    await leftRunning(tree.map(({ pid }) => pid)),
+    await leftRunning(
+      tree.map(({ pid }) => pid),
+      waitMs,
+    ),
     [],
     `left running: ${tree.map(({ args }) => args.slice(0, 80)).join(" | ")}`,
   );
@@ -94,7 +117,7 @@ describe("npm start", { concurrency: true }, () => {
         const ports = await freePorts();
         const run = npmStart(ports);
         await run.ready;
-        const tree = descendantsOf(run.child.pid);
+        const tree = treeOf(run);
         assert.ok(serviceOf(tree) && metroOf(tree), "the dev service and Metro run below it");
 
         run.child.kill(signal);
@@ -104,6 +127,50 @@ describe("npm start", { concurrency: true }, () => {
       },
     );
   }
+
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+    test(`${signal} to npm itself ends everything below it`, EACH, async () => {
+      const ports = await freePorts();
+      const run = npmStart(ports, { viaNpm: true });
+      await run.ready;
+      const tree = treeOf(run);
+      assert.ok(serviceOf(tree) && metroOf(tree), "the dev service and Metro run below npm");
+
+      run.child.kill(signal);
+
+      await run.exited;
+      // npm may end before what it started has: they stop by themselves within seconds.
+      await assertNothingLeft(tree, ports, 15000);
+    });
+  }
+
+  test(
+    "npm start names the demo accounts' password while it is the default one",
+    EACH,
+    async () => {
+      const ports = await freePorts();
+      // An empty setting is no setting: the default password holds.
+      const run = npmStart({ ...ports, DEMO_PASSWORD: "" }, { viaNpm: true });
+      await run.ready;
+      const tree = treeOf(run);
+      assert.match(run.output.stdout, /^Demo accounts \(password: mirva-demo-2026\b/m);
+      run.child.kill("SIGTERM");
+      await run.exited;
+      await assertNothingLeft(tree, ports, 15000);
+    },
+  );
+
+  test("when npm dies without a word (SIGKILL), everything it started stops", EACH, async () => {
+    const ports = await freePorts();
+    const run = npmStart(ports, { viaNpm: true });
+    await run.ready;
+    const tree = treeOf(run);
+
+    run.child.kill("SIGKILL");
+
+    await run.exited;
+    await assertNothingLeft(tree, ports, 15000);
+  });
 
   for (const [who, find, told] of [
     [
@@ -117,7 +184,7 @@ describe("npm start", { concurrency: true }, () => {
       const ports = await freePorts();
       const run = npmStart(ports);
       await run.ready;
-      const tree = descendantsOf(run.child.pid);
+      const tree = treeOf(run);
 
       process.kill(find(tree).pid, "SIGKILL");
 

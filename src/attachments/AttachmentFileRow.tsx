@@ -7,8 +7,8 @@ import { openExternal } from "@/attachments/open-external";
 import { attachmentUrl } from "@/attachments/rules";
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
-import { fileSize, plainText } from "@/ui/format";
-import { T } from "@/ui/kit";
+import { fileSize } from "@/ui/format";
+import { rowLabel, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 /** Translucent white over the brand gradient. */
@@ -32,8 +32,7 @@ export function AttachmentFileRow({
 }: AttachmentFileRowProps) {
   const palette = usePalette();
   const t = useTranslator();
-  // Shown without bidirectional controls: the real extension is the one the agent reads.
-  const name = plainText(attachment.name) || t("chat.attachment");
+  const name = attachment.name || t("chat.attachment");
   const size = fileSize(attachment.size, t.locale);
   return (
     <Pressable
@@ -41,7 +40,8 @@ export function AttachmentFileRow({
       disabled={disabled}
       pointerEvents={disabled ? "none" : "auto"}
       accessibilityRole="link"
-      accessibilityLabel={t("chat.openAttachment", { name })}
+      // In a browser it is named by what it shows, the size too (rowLabel).
+      {...rowLabel(t("chat.openAttachment", { name }))}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: light ? ON_BRAND_ROW : palette.bgElevated },
@@ -51,6 +51,8 @@ export function AttachmentFileRow({
     >
       <View style={[styles.tile, { backgroundColor: light ? ON_BRAND_TILE : palette.primarySoft }]}>
         <Ionicons
+          // The kind's glyph says nothing the name does not: left out of the spoken name.
+          aria-hidden
           name={fileIcon(attachment.name, attachment.mime)}
           size={18}
           color={light ? palette.textOnBrand : palette.primary}

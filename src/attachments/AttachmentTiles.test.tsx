@@ -80,7 +80,7 @@ describe("file row", () => {
   ])("%#: shows the icon %p, the name %p and the size %p", (file, icon, name, size) => {
     render(<AttachmentFileRow attachment={file} />);
     const row = screen.getByRole("link", { name: `Open ${name}` });
-    expect(within(row).getByTestId(icon)).toBeTruthy();
+    expect(within(row).getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(within(row).getByText(name)).toBeTruthy();
     if (size) expect(within(row).getByText(size)).toBeTruthy();
     else expect(within(row).getAllByText(/./)).toHaveLength(1);

@@ -18,7 +18,7 @@ import { useTranslator } from "@/i18n";
 import { PressableScale, T } from "@/ui/kit";
 import { easeTo } from "@/ui/kit/motion";
 import { radius, space, usePalette } from "@/ui/theme";
-import { isolate, plainText } from "@/ui/format";
+import { isolate } from "@/ui/format";
 
 const FADE_IN_MS = 160;
 const FADE_OUT_MS = 120;
@@ -105,7 +105,7 @@ export function TrayTile({
         <Pressable
           onPress={() => onRetry(item.key)}
           accessibilityRole="button"
-          accessibilityLabel={`${plainText(item.name)}. ${t("chat.uploadFailed")}`}
+          accessibilityLabel={`${isolate(item.name)}. ${t("chat.uploadFailed")}`}
           style={faceStyle}
         >
           {face}
@@ -114,7 +114,7 @@ export function TrayTile({
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel={plainText(item.name)}
+          accessibilityLabel={item.name}
           // The aria form of the value, which the web renders as well as the devices.
           aria-valuemin={uploading ? 0 : undefined}
           aria-valuemax={uploading ? 100 : undefined}
@@ -129,7 +129,7 @@ export function TrayTile({
         onPress={() => onRemove(item.key)}
         hitSlop={REMOVE_TOUCH_MARGIN}
         accessibilityRole="button"
-        accessibilityLabel={t("chat.removeAttachment", { name: isolate(item.name) })}
+        accessibilityLabel={t("chat.removeAttachment", { name: item.name })}
         style={[styles.remove, { backgroundColor: palette.text, borderColor: palette.bg }]}
       >
         <Ionicons name="close" size={14} color={palette.bg} />

@@ -1,8 +1,10 @@
 // How a photo or video from the library or the camera is named for upload: its own base name
 // with the extension of the file actually delivered, which may have been converted (a HEIC
-// photo delivered as JPEG becomes IMG_0001.jpg).
+// photo delivered as JPEG becomes IMG_0001.jpg), without the bidirectional controls that could
+// make it read as another name.
 import { extensionOf } from "@/attachments/rules";
 import type { PickedFile } from "@/attachments/types";
+import { plainText } from "@/lib/bidi";
 
 /** The fields of a picker's asset that naming reads. */
 export interface MediaAsset {
@@ -39,7 +41,7 @@ export function pickedAsset(asset: MediaAsset, now: number): PickedFile {
   const video = isVideo(asset);
   const extension = deliveredExtension(asset) || (video ? "mp4" : "jpg");
   const base = baseName(asset.fileName) || `${video ? "video" : "photo"}-${now}`;
-  const file: PickedFile = { uri: asset.uri, name: `${base}.${extension}` };
+  const file: PickedFile = { uri: asset.uri, name: plainText(`${base}.${extension}`) };
   if (asset.mimeType) file.mime = asset.mimeType;
   if (typeof asset.fileSize === "number") file.size = asset.fileSize;
   return file;

@@ -1,11 +1,12 @@
 // The three ways files come in from the device: the photo and video library, the camera, and
 // the document picker. Each gives the picked files in the platform's order; an empty list when
-// the person cancels.
+// the person cancels. File names come without their bidirectional controls.
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
 
 import { pickedAsset } from "@/attachments/picked-asset";
 import type { PickedFile } from "@/attachments/types";
+import { plainText } from "@/lib/bidi";
 
 const QUALITY = 0.85;
 
@@ -46,7 +47,7 @@ export async function pickDocuments(): Promise<PickedFile[]> {
   });
   if (result.canceled || !Array.isArray(result.assets)) return [];
   return result.assets.map((asset) => {
-    const file: PickedFile = { uri: asset.uri, name: asset.name };
+    const file: PickedFile = { uri: asset.uri, name: plainText(asset.name) };
     if (asset.mimeType) file.mime = asset.mimeType;
     if (typeof asset.size === "number") file.size = asset.size;
     return file;

@@ -65,18 +65,40 @@ test("accepted files are queued together, uploading, with keys from one counter"
 
 test.each([
   ["notes.TXT", undefined, null],
-  ["README", undefined, 'chat.typeNotAllowed {"name":"README"}'],
-  [".profile", undefined, 'chat.typeNotAllowed {"name":".profile"}'],
-  ["tool.exe", 10, 'chat.typeNotAllowed {"name":"tool.exe"}'],
+  ["README", undefined, "chat.typeNotAllowedTitle"],
+  [".profile", undefined, "chat.typeNotAllowedTitle"],
+  ["tool.exe", 10, "chat.typeNotAllowedTitle"],
   ["exact.mp4", 26214400, null],
-  ["over.mp4", 26214401, 'chat.tooLarge {"name":"over.mp4","mb":25}'],
+  ["over.mp4", 26214401, 'chat.tooLargeTitle {"mb":25}'],
   ["unknown-size.mov", undefined, null],
-])("%p of %p bytes: refused with %p", (name, size, refusal) => {
+])("%p of %p bytes: refused with %p, named below the title", (name, size, refusal) => {
   const { state, toasts } = setUp();
   state().add([file(name, size)]);
   expect(state().items.map((item) => item.name)).toEqual(refusal ? [] : [name]);
-  expect(toasts.map((shown) => shown.title)).toEqual(refusal ? [refusal] : []);
-  if (refusal) expect(toasts[0].kind).toBe("error");
+  expect(toasts).toEqual(refusal ? [{ kind: "error", title: refusal, body: name }] : []);
+});
+
+test("refusals of every kind in one pick: one toast, the first kind's names below its title", () => {
+  const { state, toasts } = setUp();
+  state().add(files(9));
+  state().add([
+    file("setup.exe"),
+    file("big.mp4", 26214401),
+    file("README"),
+    file("a.pdf"),
+    file("b.pdf"),
+  ]);
+  expect(toasts).toEqual([
+    {
+      kind: "error",
+      title: "chat.typeNotAllowedTitle",
+      body: [
+        "setup.exe, README",
+        'chat.tooLarge {"name":"big.mp4","mb":25}',
+        'chat.tooMany {"count":10}',
+      ].join("\n"),
+    },
+  ]);
 });
 
 test("with 8 queued, four more: two accepted, one too-many toast, the fourth dropped silently", () => {
@@ -97,7 +119,9 @@ test("with 9 queued, a refused kind then a valid file: the type toast, and the f
   state().add(files(9));
   state().add([file("virus.exe"), file("last.pdf")]);
   expect(state().items.at(-1)?.name).toBe("last.pdf");
-  expect(toasts.map((shown) => shown.title)).toEqual(['chat.typeNotAllowed {"name":"virus.exe"}']);
+  expect(toasts.map((shown) => [shown.title, shown.body])).toEqual([
+    ["chat.typeNotAllowedTitle", "virus.exe"],
+  ]);
 });
 
 test("progress is passed on in steps of at least 0.04, and always at 1", () => {

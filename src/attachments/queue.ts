@@ -85,6 +85,13 @@ function derived(items: readonly UploadItem[], previousReady: readonly Attachmen
   };
 }
 
+/** One kind of refusal: its title, the names it refuses, and the line it is told in alone. */
+interface Refusal {
+  title: string;
+  names?: string;
+  line: string;
+}
+
 /** File names as a refusal names them: each isolated from its neighbours, joined by commas. */
 function fileList(names: readonly string[]): string {
   return names.map(isolate).join(", ");
@@ -173,20 +180,35 @@ export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): Upload
           }
           accepted.push({ ...file, key: nextKey(), status: "uploading", progress: 0 });
         }
-        // Every refusal is told, in one toast: a later one would replace an earlier one.
-        const refusals = [
-          wrongType.length > 0 && deps.t("chat.typeNotAllowed", { name: fileList(wrongType) }),
-          tooLarge.length > 0 &&
-            deps.t("chat.tooLarge", { name: fileList(tooLarge), mb: MAX_UPLOAD_MB }),
-          full && deps.t("chat.tooMany", { count: MAX_ATTACHMENTS }),
-        ].filter((line): line is string => typeof line === "string");
-        if (refusals.length > 0) {
-          const [title, ...more] = refusals;
-          deps.toast({
-            kind: "error",
-            title,
-            ...(more.length > 0 ? { body: more.join("\n") } : {}),
+        // Every refusal is told, in one toast: a later one would replace an earlier one. The
+        // first one's names go below its title, where they have room to be read whole.
+        const refusals: Refusal[] = [];
+        if (wrongType.length > 0) {
+          const names = fileList(wrongType);
+          refusals.push({
+            title: deps.t("chat.typeNotAllowedTitle"),
+            names,
+            line: deps.t("chat.typeNotAllowed", { name: names }),
           });
+        }
+        if (tooLarge.length > 0) {
+          const names = fileList(tooLarge);
+          refusals.push({
+            title: deps.t("chat.tooLargeTitle", { mb: MAX_UPLOAD_MB }),
+            names,
+            line: deps.t("chat.tooLarge", { name: names, mb: MAX_UPLOAD_MB }),
+          });
+        }
+        if (full) {
+          const line = deps.t("chat.tooMany", { count: MAX_ATTACHMENTS });
+          refusals.push({ title: line, line });
+        }
+        if (refusals.length > 0) {
+          const [first, ...more] = refusals;
+          const body = [first.names, ...more.map((refusal) => refusal.line)]
+            .filter((line) => line !== undefined)
+            .join("\n");
+          deps.toast({ kind: "error", title: first.title, ...(body !== "" ? { body } : {}) });
         }
         if (accepted.length === 0) return;
         setItems([...get().items, ...accepted]);

@@ -8,8 +8,8 @@ export interface Attachment {
   url: string;
   name: string;
   mime: string;
-  /** Bytes. */
-  size: number;
+  /** Bytes; absent when the service's figure is no safe whole number. */
+  size?: number;
   width?: number;
   height?: number;
 }

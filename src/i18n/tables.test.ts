@@ -12,7 +12,7 @@ const groupOf = (key: string) => key.split(".")[0];
 
 const GROUP_COUNTS: [string, number][] = [
   ["common", 12],
-  ["signIn", 27],
+  ["signIn", 28],
   ["auth", 5],
   ["signUp", 9],
   ["forgot", 12],
@@ -22,8 +22,8 @@ const GROUP_COUNTS: [string, number][] = [
   ["tabs", 4],
   ["inbox", 33],
   ["visitor", 1],
-  ["chat", 56],
-  ["tickets", 105],
+  ["chat", 59],
+  ["tickets", 106],
   ["visitorSheet", 21],
   ["assign", 4],
   ["team", 9],
@@ -40,7 +40,7 @@ const GROUP_COUNTS: [string, number][] = [
 describe("translation tables", () => {
   it("hold the same keys in the same order", () => {
     expect(viKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(397);
+    expect(enKeys).toHaveLength(402);
   });
 
   it("keep each group together, in order, with its number of keys", () => {

@@ -56,6 +56,11 @@ describe("fillPlaceholders", () => {
       "{constructor} {hasOwnProperty} {__proto__}",
     ],
     ["{name}", { name: "" }, ""],
+    // A value from outside: its controls go, and right-to-left text is fenced off.
+    ["Open {name}", { name: "invoice\u202Egnp.exe\u2066x\u2069" }, "Open invoicegnp.exex"],
+    ["Viewing {title} now", { title: "שלום" }, "\u200EViewing \u2068שלום\u2069 now"],
+    // Begun by a right-to-left name, the sentence stays left to right.
+    ["{a} · {b}", { a: "\u2068مرحبا\u2069", b: "Lan" }, "\u200E\u2068مرحبا\u2069 · Lan"],
   ])("%j with %j gives %j", (text, values, expected) => {
     expect(fillPlaceholders(text, values)).toBe(expected);
   });

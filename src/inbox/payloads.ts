@@ -2,7 +2,9 @@
 // inbox and directory stores read their replies here and the realtime channel its events, and the
 // stores work on the typed records only. Each reader keeps what it can use and drops the rest: a
 // record without a usable id is dropped whole; a field of the wrong type is left out (so a merge
-// keeps the held value) or, where no value is held to keep, given a neutral default.
+// keeps the held value) or, where no value is held to keep, given a neutral default. Texts lose
+// their bidirectional controls here, times that make no date and counts that are no safe whole
+// number read as absent (`@/lib/read-values`), so no store or screen sees them.
 import { readAttachment } from "@/attachments/read-attachment";
 import type {
   CannedResponse,
@@ -17,6 +19,14 @@ import type {
   Website,
 } from "@/inbox/types";
 import { isRecord } from "@/lib/is-record";
+import {
+  isCount,
+  readCount,
+  readNullableText,
+  readText,
+  readTextOrNull,
+  readTime,
+} from "@/lib/read-values";
 
 type Rec = Record<string, unknown>;
 
@@ -24,31 +34,25 @@ export function isId(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
 
-function isTime(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
-function isCount(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0;
-}
-
-function isTextOrNull(value: unknown): value is string | null {
-  return value === null || typeof value === "string";
-}
-
 function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
+  return readText(value) ?? fallback;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
+/** A value kept as it is when it passes the test; undefined otherwise. */
+function when(test: (value: unknown) => boolean) {
+  return (value: unknown) => (test(value) ? value : undefined);
 }
 
-/** Copies the fields of `source` that pass their test. */
-function pick(source: Rec, tests: Record<string, (value: unknown) => boolean>): Rec {
+const readId = when(isId);
+const readFlag = when((value) => typeof value === "boolean");
+
+/** The fields of `source` that its readers give a value for (undefined: left out). */
+function pick(source: Rec, readers: Record<string, (value: unknown) => unknown>): Rec {
   const out: Rec = {};
-  for (const field of Object.keys(tests)) {
-    if (field in source && tests[field](source[field])) out[field] = source[field];
+  for (const field of Object.keys(readers)) {
+    if (!(field in source)) continue;
+    const value = readers[field](source[field]);
+    if (value !== undefined) out[field] = value;
   }
   return out;
 }
@@ -89,26 +93,26 @@ export function readMeta(value: unknown): VisitorMeta | undefined {
   if (!isRecord(value)) return undefined;
   const meta: VisitorMeta = {};
   for (const field of META_FIELDS) {
-    const entry = value[field];
-    if (typeof entry === "string") meta[field] = entry;
+    const entry = readText(value[field]);
+    if (entry !== undefined) meta[field] = entry;
   }
   return meta;
 }
 
-const visitorFieldTests = {
-  name: isTextOrNull,
-  email: isTextOrNull,
-  phone: isTextOrNull,
-  notes: isTextOrNull,
-  online: (value: unknown) => typeof value === "boolean",
-  lastSeenAt: isTime,
-  createdAt: isTime,
+const visitorFieldReaders = {
+  name: readNullableText,
+  email: readNullableText,
+  phone: readNullableText,
+  notes: readNullableText,
+  online: readFlag,
+  lastSeenAt: readTime,
+  createdAt: readTime,
 };
 
 /** The visitor fields of a change (never `id`), with `meta` read entry by entry. */
 export function readVisitorPatch(value: unknown): VisitorPatch | undefined {
   if (!isRecord(value)) return undefined;
-  const patch = pick(value, visitorFieldTests) as VisitorPatch;
+  const patch = pick(value, visitorFieldReaders) as VisitorPatch;
   const meta = readMeta(value.meta);
   if (meta) patch.meta = meta;
   return patch;
@@ -120,23 +124,23 @@ export function readVisitor(value: unknown): Visitor | undefined {
   return { ...patch, id: value.id, meta: patch.meta ?? {} } as Visitor;
 }
 
-const conversationFieldTests = {
-  status: (value: unknown) => value === "open" || value === "closed",
-  assigneeId: isTextOrNull,
-  visitorId: isId,
-  websiteId: (value: unknown) => typeof value === "string",
-  unread: isCount,
-  lastMessageAt: isTime,
-  lastMessagePreview: isTextOrNull,
-  lastMessageSender: (value: unknown) => typeof value === "string",
-  invite: (value: unknown) => value === "pending" || value === "ignored" || value === null,
-  createdAt: isTime,
+const conversationFieldReaders = {
+  status: when((value) => value === "open" || value === "closed"),
+  assigneeId: when((value) => value === null || typeof value === "string"),
+  visitorId: readId,
+  websiteId: when((value) => typeof value === "string"),
+  unread: readCount,
+  lastMessageAt: readTime,
+  lastMessagePreview: readNullableText,
+  lastMessageSender: readText,
+  invite: when((value) => value === "pending" || value === "ignored" || value === null),
+  createdAt: readTime,
 };
 
 /** The usable fields of a conversation; a record without an id is dropped. */
 export function readConversation(value: unknown): Conversation | undefined {
   if (!isRecord(value) || !isId(value.id)) return undefined;
-  const conversation = pick(value, conversationFieldTests);
+  const conversation = pick(value, conversationFieldReaders);
   conversation.id = value.id;
   const visitor = readVisitor(value.visitor);
   if (visitor) conversation.visitor = visitor;
@@ -144,25 +148,27 @@ export function readConversation(value: unknown): Conversation | undefined {
 }
 
 /**
- * A message from the service. It needs an id, its conversation and a sender kind; the flags
- * that belong to this device (`pending`, `failed`) are never taken from the service.
+ * A message from the service. It needs an id, its conversation and a sender kind; one without a
+ * time that makes a date is taken as written now. The flags that belong to this device
+ * (`pending`, `failed`) are never taken from the service.
  */
 export function readMessage(value: unknown, now: number): Message | undefined {
   if (!isRecord(value) || !isId(value.id) || !isId(value.conversationId)) return undefined;
-  if (typeof value.senderType !== "string") return undefined;
+  const senderType = readText(value.senderType);
+  if (senderType === undefined) return undefined;
   const message: Message = {
     id: value.id,
     conversationId: value.conversationId,
-    senderType: value.senderType,
+    senderType,
     senderId: isId(value.senderId) ? value.senderId : null,
     body: textOr(value.body, ""),
     type: value.type === "note" ? "note" : "text",
-    createdAt: isTime(value.createdAt) ? value.createdAt : now,
+    createdAt: readTime(value.createdAt) ?? now,
   };
   if (isRecord(value.sender)) {
     message.sender = {
-      name: textOrNull(value.sender.name),
-      avatarUrl: textOrNull(value.sender.avatarUrl),
+      name: readTextOrNull(value.sender.name),
+      avatarUrl: readTextOrNull(value.sender.avatarUrl),
     };
   }
   const attachments = readList(value.attachments, readAttachment);
@@ -177,12 +183,12 @@ export function readMember(value: unknown): Member | undefined {
   if (!isRecord(value) || !isId(value.id)) return undefined;
   return {
     id: value.id,
-    name: textOrNull(value.name),
+    name: readTextOrNull(value.name),
     email: textOr(value.email, ""),
-    avatarUrl: textOrNull(value.avatarUrl),
+    avatarUrl: readTextOrNull(value.avatarUrl),
     role: ROLES.has(value.role as string) ? (value.role as Member["role"]) : "agent",
     online: value.online === true,
-    joinedAt: isTime(value.joinedAt) ? value.joinedAt : 0,
+    joinedAt: readTime(value.joinedAt) ?? 0,
   };
 }
 

@@ -1,6 +1,7 @@
 // The events the service sends on the live connection: each payload is read once, here, into the
 // records the stores work on, and handed to the store it concerns. A payload that cannot be used
-// is ignored. Ticket payloads go to the tickets store as received: it reads its own records.
+// is ignored. Texts are cleaned by the same readers as the replies'. Ticket payloads go to the
+// tickets store as received: it reads its own records.
 import {
   isId,
   isPresence,
@@ -11,6 +12,7 @@ import {
 } from "@/inbox/payloads";
 import type { Conversation, Message, Presence, VisitorPatch } from "@/inbox/types";
 import { isRecord } from "@/lib/is-record";
+import { readText, readTextOrNull } from "@/lib/read-values";
 
 /** The inbox store operations the events feed. */
 export interface InboxSink {
@@ -66,7 +68,6 @@ export interface EventDeps {
 
 type Rec = Record<string, unknown>;
 const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
-const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
 const ignore = () => {};
 
 /** Each event's handler, given the payload as received. */
@@ -121,8 +122,10 @@ export function createEventHandlers(deps: EventDeps): Record<string, (payload: u
     "visitor:page": (p) => {
       if (!isId(p.visitorId)) return;
       const meta: VisitorPatch["meta"] = {};
-      if (typeof p.url === "string") meta.url = p.url;
-      if (typeof p.title === "string") meta.title = p.title;
+      const url = readText(p.url);
+      const title = readText(p.title);
+      if (url !== undefined) meta.url = url;
+      if (title !== undefined) meta.title = title;
       inbox().patchVisitor(p.visitorId, { meta });
     },
     "visitor:presence": (p) => {
@@ -177,8 +180,8 @@ export function createEventHandlers(deps: EventDeps): Record<string, (payload: u
       deps.onMention()?.({
         conversationId: isId(p.conversationId) ? p.conversationId : (conversation?.id ?? null),
         conversation,
-        author: { name: textOrNull(author.name) },
-        body: textOrNull(p.body),
+        author: { name: readTextOrNull(author.name) },
+        body: readTextOrNull(p.body),
       });
     },
   };

@@ -1,4 +1,5 @@
 import { isRecord } from "@/lib/is-record";
+import { readText } from "@/lib/read-values";
 
 /** The one failure of every service call. */
 export class ApiError extends Error {
@@ -27,8 +28,10 @@ export function isSignOutCode(code: string | undefined): boolean {
   return code !== undefined && SIGN_OUT_CODES.has(code);
 }
 
+/** A text of the reply, without bidirectional controls, unless it is empty. */
 function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
+  const text = readText(value);
+  return text !== "" ? text : undefined;
 }
 
 function parseErrorBody(text: string): Record<string, unknown> | undefined {

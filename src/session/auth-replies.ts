@@ -1,8 +1,10 @@
 // Reading the sign-in and profile replies. A reply that lacks what the store needs becomes an
-// "invalid_reply" error instead of a half-signed-in state.
+// "invalid_reply" error instead of a half-signed-in state. Names and addresses lose their
+// bidirectional controls, and a deletion time that makes no date reads as none.
 import { invalidReplyError } from "@/session/api-error";
 import type { Account, User } from "@/session/auth-types";
 import { isRecord } from "@/lib/is-record";
+import { readText, readTime } from "@/lib/read-values";
 import { isTokenReply, type TokenReply } from "@/session/token-reply";
 
 export interface SignedInReply {
@@ -23,28 +25,54 @@ export interface MeReply {
   accounts: Account[];
 }
 
-function isUser(value: unknown): value is User {
-  return isRecord(value) && typeof value.id === "string" && value.id !== "";
+type Rec = Record<string, unknown>;
+
+const hasId = (value: unknown): value is Rec =>
+  isRecord(value) && typeof value.id === "string" && value.id !== "";
+
+/** The record as sent, with the fields read that are shown: texts cleaned, times checked. */
+function readFields(value: Rec, texts: readonly string[], times: readonly string[]): Rec {
+  const record: Rec = { ...value };
+  for (const field of texts) {
+    if (field in value) record[field] = readText(value[field]) ?? null;
+  }
+  for (const field of times) {
+    if (field in value) record[field] = readTime(value[field]) ?? null;
+  }
+  return record;
 }
 
-function isAccount(value: unknown): value is Account {
-  return isRecord(value) && typeof value.id === "string" && value.id !== "";
+function readUserRecord(value: unknown): User | undefined {
+  if (!hasId(value)) return undefined;
+  const user = readFields(value, ["name"], ["deletionScheduledAt"]);
+  user.email = readText(value.email) ?? "";
+  return user as unknown as User;
+}
+
+function readAccount(value: unknown): Account | undefined {
+  if (!hasId(value)) return undefined;
+  const account = readFields(value, [], ["deletionScheduledAt"]);
+  account.name = readText(value.name) ?? "";
+  return account as unknown as Account;
 }
 
 /** The workspaces of a reply; a missing list counts as empty. */
 function accountsOf(value: unknown): Account[] {
-  return Array.isArray(value) ? value.filter(isAccount) : [];
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) => readAccount(entry) ?? []);
 }
 
 export function parseMeReply(value: unknown): MeReply {
-  if (!isRecord(value) || !isUser(value.user)) throw invalidReplyError();
-  return { user: value.user, accounts: accountsOf(value.accounts) };
+  const user = isRecord(value) ? readUserRecord(value.user) : undefined;
+  if (!user || !isRecord(value)) throw invalidReplyError();
+  return { user, accounts: accountsOf(value.accounts) };
 }
 
 export function parseTokenSignIn(value: unknown): SignedInReply {
   if (!isTokenReply(value)) throw invalidReplyError();
-  const { user, session, accounts } = value as TokenReply & Record<string, unknown>;
-  if (!isUser(user)) throw invalidReplyError();
+  const { session, accounts } = value as TokenReply & Record<string, unknown>;
+  const user = readUserRecord((value as TokenReply & Record<string, unknown>).user);
+  if (!user) throw invalidReplyError();
   return {
     kind: "tokens",
     tokens: value,
@@ -65,5 +93,6 @@ export function parseSignInReply(value: unknown): SignedInReply | TwoFactorReply
 
 /** The `user` record of a reply, when it carries one. */
 export function userOf(value: unknown): Partial<User> | undefined {
-  return isRecord(value) && isRecord(value.user) ? (value.user as Partial<User>) : undefined;
+  if (!isRecord(value) || !isRecord(value.user)) return undefined;
+  return readFields(value.user, ["name", "email"], ["deletionScheduledAt"]) as Partial<User>;
 }

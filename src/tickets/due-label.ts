@@ -10,15 +10,15 @@ export interface DueLabel {
   overdue: boolean;
 }
 
-/** "Overdue Mar 5", "Due today" or "Due Mar 5"; undefined without a due time. */
+/** "Overdue Mar 5", "Due today" or "Due Mar 5"; undefined without a due time that makes a date. */
 export function dueLabel(
   ticket: Pick<Ticket, "status" | "dueAt">,
   t: Translator,
   now: number = Date.now(),
 ): DueLabel | undefined {
   const { dueAt, status } = ticket;
-  if (typeof dueAt !== "number" || !Number.isFinite(dueAt)) return undefined;
-  const date = shortDate(dueAt, t.locale);
+  const date = typeof dueAt === "number" ? shortDate(dueAt, t.locale) : "";
+  if (date === "" || dueAt === null) return undefined;
   if (isOverdue(ticket, now)) return { text: t("tickets.due.overdue", { date }), overdue: true };
   if (sameDay(dueAt, now) && status !== "solved" && status !== "closed") {
     return { text: t("tickets.due.today"), overdue: false };

@@ -65,10 +65,11 @@ describe("replies", () => {
       total: -4,
       counts: "many",
     });
+    // A total that is no count reads as absent: the list keeps the total it holds.
     expect(reply).toEqual({
       tickets: [ticket("a"), ticket("b")],
       nextCursor: null,
-      total: 0,
+      total: null,
       counts: null,
     });
   });

@@ -1,8 +1,11 @@
 // Reading ticket records from service payloads. Every reader takes whatever arrived and gives a
 // well-formed record, or null when the payload lacks what the record cannot do without; fields
-// of the wrong type fall back to their empty value instead of failing the whole record.
+// of the wrong type fall back to their empty value instead of failing the whole record. Texts
+// lose their bidirectional controls; a time that makes no date and a count that is no safe whole
+// number read as absent (`@/lib/read-values`), which fails the record where the time is required.
 
 import { isRecord } from "@/lib/is-record";
+import { isCount, isTime, readCount, readText, readTextOrNull, readTime } from "@/lib/read-values";
 import type {
   LinkedConversation,
   Ticket,
@@ -13,20 +16,25 @@ import type {
   TimelineMeta,
 } from "@/tickets/types";
 
-export function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
+export const textOrNull = readTextOrNull;
 
 export function identifier(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
 
-export function numberOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
+/** A time that makes a date, or null. */
+export function timeOrNull(value: unknown): number | null {
+  return readTime(value) ?? null;
 }
 
+/** A count (a safe whole number, 0 or more), or 0 for anything else. */
 export function countOrZero(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+  return readCount(value) ?? 0;
+}
+
+/** A ticket's number: a safe whole number above 0, or null. */
+function ticketNumber(value: unknown): number | null {
+  return isCount(value) && value > 0 ? value : null;
 }
 
 /** A customer record, or null without its identifier. */
@@ -46,14 +54,14 @@ export function readContact(value: unknown): TicketContact | null {
 export function readTicket(value: unknown): Ticket | null {
   if (!isRecord(value)) return null;
   const id = identifier(value.id);
-  const number = numberOrNull(value.number);
-  const createdAt = numberOrNull(value.createdAt);
-  const updatedAt = numberOrNull(value.updatedAt);
-  const { subject, status, priority } = value;
+  const number = ticketNumber(value.number);
+  const createdAt = timeOrNull(value.createdAt);
+  const updatedAt = timeOrNull(value.updatedAt);
+  const subject = readText(value.subject);
+  const status = readText(value.status);
+  const priority = readText(value.priority);
   if (id === null || number === null || createdAt === null || updatedAt === null) return null;
-  if (typeof subject !== "string" || typeof status !== "string" || typeof priority !== "string") {
-    return null;
-  }
+  if (subject === undefined || status === undefined || priority === undefined) return null;
   return {
     id,
     number,
@@ -64,20 +72,32 @@ export function readTicket(value: unknown): Ticket | null {
     assigneeId: identifier(value.assigneeId),
     contact: readContact(value.contact),
     conversationId: identifier(value.conversationId),
-    dueAt: numberOrNull(value.dueAt),
+    dueAt: timeOrNull(value.dueAt),
     createdAt,
     updatedAt,
     createdBy: identifier(value.createdBy),
     commentCount: countOrZero(value.commentCount),
-    customerNotifiedAt: numberOrNull(value.customerNotifiedAt),
+    customerNotifiedAt: timeOrNull(value.customerNotifiedAt),
   };
+}
+
+/** What an event changed to, as sent, with a text or a record's texts cleaned. */
+function readTarget(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return readText(value);
+  if (!isRecord(value)) return value;
+  const target: Record<string, unknown> = {};
+  for (const [field, entry] of Object.entries(value)) {
+    target[field] = typeof entry === "string" ? readText(entry) : entry;
+  }
+  return target;
 }
 
 function readMeta(value: unknown): TimelineMeta | null {
   if (!isRecord(value)) return null;
   return {
     type: textOrNull(value.type),
-    to: value.to === undefined ? null : value.to,
+    to: readTarget(value.to),
     email: textOrNull(value.email),
   };
 }
@@ -92,21 +112,24 @@ function readAuthor(value: unknown): TimelineAuthor | null {
 }
 
 /**
- * A timeline entry, or null without its identifier, kind and time. `ticketId` stands in when
- * the entry does not name its ticket.
+ * A timeline entry, or null without its identifier, kind and time, and for an event whose new
+ * value is a time that makes no date. `ticketId` stands in when the entry does not name its
+ * ticket.
  */
 export function readTimelineItem(value: unknown, ticketId: string): TimelineItem | null {
   if (!isRecord(value)) return null;
   const id = identifier(value.id);
-  const createdAt = numberOrNull(value.createdAt);
+  const createdAt = timeOrNull(value.createdAt);
   const { kind } = value;
   if (id === null || createdAt === null || (kind !== "event" && kind !== "comment")) return null;
+  const meta = readMeta(value.meta);
+  if (meta?.type === "due" && typeof meta.to === "number" && !isTime(meta.to)) return null;
   return {
     id,
     ticketId: identifier(value.ticketId) ?? ticketId,
     kind,
     body: textOrNull(value.body),
-    meta: readMeta(value.meta),
+    meta,
     author: readAuthor(value.author),
     createdAt,
   };
@@ -134,6 +157,7 @@ export function readCounts(value: unknown): TicketCounts | null {
   };
 }
 
+/** The linked conversation as sent, with its preview read (the only field shown). */
 export function readConversation(value: unknown): LinkedConversation | null {
   if (!isRecord(value)) return null;
   return { ...value, lastMessagePreview: textOrNull(value.lastMessagePreview) };

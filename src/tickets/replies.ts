@@ -2,8 +2,8 @@
 // yields null (or empty parts), never an exception.
 
 import { isRecord } from "@/lib/is-record";
+import { isCount } from "@/lib/read-values";
 import {
-  countOrZero,
   readConversation,
   readCounts,
   readTicket,
@@ -50,10 +50,7 @@ function uniqueTickets(values: readonly unknown[]): Ticket[] {
 /** A page of the list; null when the reply carries no list of tickets. */
 export function readListReply(reply: unknown): ListReply | null {
   if (!isRecord(reply) || !Array.isArray(reply.tickets)) return null;
-  const total =
-    typeof reply.total === "number" && Number.isFinite(reply.total)
-      ? countOrZero(reply.total)
-      : null;
+  const total = isCount(reply.total) ? reply.total : null;
   return {
     tickets: uniqueTickets(reply.tickets),
     nextCursor: readCursor(reply.nextCursor),

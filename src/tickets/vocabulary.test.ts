@@ -12,6 +12,7 @@ import {
   statusIcon,
   statusText,
 } from "@/tickets/vocabulary";
+import { readAsSpaces } from "../../test/read-as-spaces";
 
 const en = translatorFor("en");
 const vi = translatorFor("vi");
@@ -91,15 +92,17 @@ describe("dueLabel", () => {
       { text: "Overdue May 14", overdue: true },
     ],
   ])("%s", (_case, status, dueAt, at, expected) => {
-    expect(dueLabel(ticket("a", { status, dueAt }), en, at)).toEqual(expected);
+    const label = dueLabel(ticket("a", { status, dueAt }), en, at);
+    expect(label && { ...label, text: readAsSpaces(label.text) }).toEqual(expected);
   });
 
-  it("is absent without a due time", () => {
-    expect(dueLabel(ticket("a", { dueAt: null }), en)).toBeUndefined();
+  it.each([null, 8.64e15 + 1, Number.MAX_VALUE])("is absent for a due time of %p", (dueAt) => {
+    expect(dueLabel(ticket("a", { dueAt }), en)).toBeUndefined();
   });
 
   it("reads the clock by default and speaks the translator's language", () => {
-    expect(dueLabel(ticket("a", { dueAt: local(5, 1) }), vi)).toEqual({
+    const label = dueLabel(ticket("a", { dueAt: local(5, 1) }), vi);
+    expect(label && { ...label, text: readAsSpaces(label.text) }).toEqual({
       text: vi("tickets.due.overdue", { date: "1 thg 5" }),
       overdue: true,
     });
@@ -177,7 +180,7 @@ describe("timeline events", () => {
     ["of a type named like an object member", entry("constructor", null), "", "ellipse-outline"],
     ["without meta", { ...event("e1", 1), meta: null }, "", "ellipse-outline"],
   ])("%s", (_case, item, text, icon) => {
-    expect(eventText(item, en)).toBe(text);
+    expect(readAsSpaces(eventText(item, en))).toBe(text);
     expect(eventIcon(item)).toBe(icon);
   });
 });

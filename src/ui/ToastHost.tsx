@@ -108,7 +108,7 @@ function ToastCard({ toast }: { toast: Toast }) {
           {toast.title}
         </T>
         {toast.body ? (
-          <T variant="callout" color="textMuted" numberOfLines={2}>
+          <T variant="callout" color="textMuted" numberOfLines={2} breakWords>
             {toast.body}
           </T>
         ) : null}

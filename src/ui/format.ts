@@ -1,5 +1,5 @@
 export { hostOf, EMAIL_RE } from "@/ui/format/address";
-export { isolate, plainText } from "@/ui/format/bidi";
+export { isolate } from "@/lib/bidi";
 export { sameDay } from "@/ui/format/calendar";
 export { fillCanned, type CannedNames } from "@/ui/format/canned";
 export { clockTime, shortDate } from "@/ui/format/dates";
@@ -15,3 +15,5 @@ export {
   type NamedVisitor,
 } from "@/ui/format/people";
 export { dayLabel, listTime, timeAgo } from "@/ui/format/relative";
+export { unbreakable } from "@/ui/format/unbreakable";
+export { linkParts, type LinkKind, type TextPart } from "@/ui/format/links";

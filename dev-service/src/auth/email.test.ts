@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, beforeEach, describe, test } from "node:test";
 
-import { AGENT, DEMO_PASSWORD, DEVICE, startTestService } from "../../test/helpers.ts";
+import { AGENT, bearer, DEMO_PASSWORD, DEVICE, startTestService } from "../../test/helpers.ts";
 
 const harness = startTestService();
 after(() => harness.close());
@@ -129,6 +129,34 @@ describe("password reset by e-mailed code", () => {
     assert.equal(typeof reply.body.accessToken, "string");
     assert.equal((await login(AGENT, DEMO_PASSWORD)).body.code, "invalid_credentials");
     assert.equal((await login(AGENT, "a brand new password")).status, 200);
+  });
+
+  test("a reset ends every other sign-in of the account; the device that reset is signed in", async () => {
+    const phone = await harness.devLogin(AGENT);
+    const tablet = await harness.devLogin(AGENT);
+    const colleague = await harness.devLogin("admin@mirva.test");
+    await forgot(AGENT);
+    const reply = await reset((await lastMail(AGENT)).body.code!, "a brand new password");
+    assert.equal(reply.status, 200);
+    for (const device of [phone, tablet]) {
+      const me = await harness.json("GET", "/api/auth/me", undefined, bearer(device.accessToken));
+      assert.deepEqual([me.status, me.body.code], [401, "session_revoked"]);
+      const renewed = await harness.json("POST", "/api/auth/mobile/refresh", {
+        refreshToken: device.refreshToken,
+      });
+      assert.deepEqual([renewed.status, renewed.body.code], [401, "session_revoked"]);
+    }
+    const mine = bearer(reply.body.accessToken as string);
+    assert.equal((await harness.json("GET", "/api/auth/me", undefined, mine)).status, 200);
+    const theirs = bearer(colleague.accessToken);
+    assert.equal((await harness.json("GET", "/api/auth/me", undefined, theirs)).status, 200);
+    const devices = await harness.json<{ sessions: unknown[] }>(
+      "GET",
+      "/api/auth/mobile/sessions",
+      undefined,
+      mine,
+    );
+    assert.equal(devices.body.sessions.length, 1, "only the device that reset is listed");
   });
 
   test("an unknown address is answered the same and gets no mail", async () => {

@@ -1,10 +1,5 @@
 // Pieces of the request schemas the authentication routes share.
-export const emailField = {
-  type: "string",
-  minLength: 3,
-  maxLength: 254,
-  pattern: "^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$",
-} as const;
+export { emailField } from "../http/fields.ts";
 
 export const passwordField = { type: "string", minLength: 1, maxLength: 200 } as const;
 export const codeField = { type: "string", minLength: 1, maxLength: 40 } as const;

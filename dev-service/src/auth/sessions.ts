@@ -52,11 +52,20 @@ export class SessionStore {
   private readonly access = new Map<string, AccessEntry>();
   private readonly refresh = new Map<string, RefreshEntry>();
 
+  private readonly lifetimes: SessionLifetimes;
+
   constructor(
     private readonly now: () => number,
-    private readonly lifetimes: SessionLifetimes,
+    lifetimes: SessionLifetimes,
     private readonly newId: () => string,
-  ) {}
+  ) {
+    this.lifetimes = { ...lifetimes };
+  }
+
+  /** The lifetime of the access tokens issued from now on, in seconds. */
+  setAccessLifetime(seconds: number): void {
+    this.lifetimes.accessS = seconds;
+  }
 
   /** A device that signed in before the service started: listed, but no token of it exists. */
   addKnownDevice(session: Omit<Session, "revokedAt" | "refreshExpiresAt">): void {
@@ -143,6 +152,11 @@ export class SessionStore {
     if (!session || session.revokedAt !== null) return false;
     session.revokedAt = this.now();
     return true;
+  }
+
+  /** Ends every active sign-in of a user; gives how many there were. */
+  revokeAll(userId: string): number {
+    return this.active(userId).filter((session) => this.revoke(session.id)).length;
   }
 
   /**

@@ -66,6 +66,54 @@ describe("two-factor sign-in", () => {
     assert.deepEqual([again.status, again.body.code], [400, "invalid_code"]);
   });
 
+  test("an app code signs in once: on a second ticket within its step it is refused", async () => {
+    const { code } = await reveal();
+    assert.equal((await secondStep(await ticket(), code)).status, 200);
+    const replayed = await secondStep(await ticket(), code);
+    assert.deepEqual([replayed.status, replayed.body.code], [400, "invalid_code"]);
+    // The control interface then reveals the next code, which the clock tolerance takes.
+    const next = (await reveal()).code;
+    assert.notEqual(next, code);
+    assert.equal((await secondStep(await ticket(), next)).status, 200);
+  });
+
+  test("ten wrong codes over any tickets stop every code of the account for 15 minutes", async () => {
+    const wrongCode = (right: string) => (right === "000000" ? "111111" : "000000");
+    let wrongs = 0;
+    // Tickets are free to get; each takes four wrong codes, the fifth would end it.
+    while (wrongs < 10) {
+      const open = await ticket();
+      for (let onTicket = 0; onTicket < 4 && wrongs < 10; onTicket += 1, wrongs += 1) {
+        const reply = await secondStep(open, wrongCode((await reveal()).code));
+        assert.equal(reply.body.code, "invalid_code", `wrong code ${wrongs + 1}`);
+      }
+    }
+    const right = (await reveal()).code;
+    const refused = await harness.call({
+      method: "POST",
+      url: "/api/auth/mobile/2fa",
+      payload: { ticket: await ticket(), code: right, ...DEVICE },
+    });
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(JSON.parse(refused.body), {
+      error: "Too many attempts. Try again in 15 minutes.",
+      code: "rate_limited",
+    });
+    assert.equal(refused.headers["retry-after"], "900");
+    const [recovery] = (await reveal()).recoveryCodes;
+    assert.equal((await secondStep(await ticket(), recovery)).status, 429, "a recovery code too");
+
+    harness.clock.now += 15 * 60_000;
+    assert.equal((await secondStep(await ticket(), (await reveal()).code)).status, 200);
+  });
+
+  test("a reset clears the account's count of wrong codes", async () => {
+    for (let attempt = 0; attempt < 10; attempt += 1) await secondStep(await ticket(), "wrong");
+    assert.equal((await secondStep(await ticket(), (await reveal()).code)).status, 429);
+    await harness.json("POST", "/__dev/reset");
+    assert.equal((await secondStep(await ticket(), (await reveal()).code)).status, 200);
+  });
+
   test("an unknown or lapsed ticket answers two_factor_expired", async () => {
     assert.equal((await secondStep("tfa_unknown", "123456")).body.code, "two_factor_expired");
     const open = await ticket();

@@ -13,6 +13,8 @@ const TICKET_LIFETIME_MS = 10 * 60_000;
 export const TICKET_WRONG_CODES = 5;
 /** One 30-second step either side, for clocks that are a little off. */
 const CLOCK_TOLERANCE_S = 30;
+/** The length of one step of the authenticator app's codes. */
+const STEP_S = 30;
 
 interface Enrolment {
   secret: string;
@@ -29,6 +31,8 @@ export class TwoFactorStore {
     string,
     PendingSignIn & { expiresAt: number; wrongCodesLeft: number }
   >();
+  /** The time step of the last app code each user signed in with: that one and older are spent. */
+  private readonly lastStep = new Map<string, number>();
 
   constructor(private readonly now: () => number) {}
 
@@ -81,19 +85,27 @@ export class TwoFactorStore {
     return true;
   }
 
-  /** Whether the code is the app's current code or an unused recovery code (which is then spent). */
+  /**
+   * Whether the code is an app code not used before (which is then spent with every older one)
+   * or an unused recovery code (which is then spent).
+   */
   verify(userId: string, code: string): boolean {
     const enrolment = this.enrolments.get(userId);
     if (!enrolment) return false;
     const trimmed = code.trim();
     if (/^\d{6}$/.test(trimmed)) {
       const epoch = Math.floor(this.now() / 1000);
-      return verifySync({
+      const result = verifySync({
         secret: enrolment.secret,
         token: trimmed,
         epoch,
         epochTolerance: CLOCK_TOLERANCE_S,
-      }).valid;
+      });
+      if (!result.valid) return false;
+      const step = Math.floor(epoch / STEP_S) + result.delta;
+      if (step <= (this.lastStep.get(userId) ?? -1)) return false;
+      this.lastStep.set(userId, step);
+      return true;
     }
     const wanted = digest(normalizeRecoveryCode(code));
     const entry = enrolment.recovery.find(
@@ -104,12 +116,18 @@ export class TwoFactorStore {
     return true;
   }
 
-  /** The code the authenticator app shows now. */
+  /**
+   * The code the authenticator app shows now, or, when that one was used already, the next one
+   * (which the clock tolerance takes too).
+   */
   currentCode(userId: string): string | undefined {
     const enrolment = this.enrolments.get(userId);
-    return (
-      enrolment && generateSync({ secret: enrolment.secret, epoch: Math.floor(this.now() / 1000) })
+    if (!enrolment) return undefined;
+    const step = Math.max(
+      Math.floor(this.now() / 1000 / STEP_S),
+      (this.lastStep.get(userId) ?? -1) + 1,
     );
+    return generateSync({ secret: enrolment.secret, epoch: step * STEP_S });
   }
 
   isRecoveryCodeUnused(userId: string, code: string): boolean {

@@ -10,6 +10,7 @@ const CONTROL_ROUTES: [string, string][] = [
   ["POST", "/__dev/sign-in"],
   ["POST", "/__dev/sessions/expire"],
   ["POST", "/__dev/sessions/revoke"],
+  ["POST", "/__dev/sessions/lifetime"],
   ["GET", "/__dev/stats"],
   ["POST", "/__dev/fail"],
   ["POST", "/__dev/latency"],
@@ -76,6 +77,15 @@ describe("the control interface", () => {
     });
   });
 
+  test("control routes are never failed, however their path is spelled", async () => {
+    await harness.json("POST", "/__dev/fail", { path: "/*", status: 503, code: "maintenance" });
+    for (const url of ["/__dev/stats", "/%5F%5Fdev/stats", "/__d%65v/faults"]) {
+      assert.equal((await harness.json("GET", url)).status, 200, url);
+    }
+    // The rule is still there for the first request that is not a control one.
+    assert.equal((await harness.json("GET", "/api/auth/config")).status, 503);
+  });
+
   test("a reset clears injected refusals", async () => {
     await harness.json("POST", "/__dev/fail", {
       path: "/api/auth/config",
@@ -99,6 +109,19 @@ describe("the control interface", () => {
     ]) {
       assert.ok(field in reply.body, field);
     }
+  });
+
+  test("shortens the lifetime of the access tokens issued from then on, until a reset", async () => {
+    await harness.json("POST", "/__dev/sessions/lifetime", { accessS: 5 });
+    const short = await harness.devLogin();
+    assert.equal(short.expiresIn, 5);
+    harness.clock.now += 5000;
+    const me = await harness.json("GET", "/api/auth/me", undefined, {
+      authorization: `Bearer ${short.accessToken}`,
+    });
+    assert.equal(me.body.code, "token_expired");
+    await harness.json("POST", "/__dev/reset");
+    assert.equal((await harness.devLogin()).expiresIn, 900);
   });
 
   test("switches the security-check page", async () => {

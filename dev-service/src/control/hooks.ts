@@ -2,13 +2,18 @@
 // delay, refusals injected into the next matching requests, and answers held back or lost after
 // a request was handled (a reply stored, its answer late or gone). Control routes are spared.
 import { setTimeout as sleep } from "node:timers/promises";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import type { ServiceContext } from "../context.ts";
 import { sendRefusal } from "../http/errors.ts";
 import { pathMatches, type AnswerRule, type FaultRule, type Switches } from "../state/switches.ts";
 
 export const CONTROL_PREFIX = "/__dev/";
+
+/** Whether the router matched the request to a control route (whatever spelling it came by). */
+export function isControlRoute(request: FastifyRequest): boolean {
+  return request.routeOptions.url?.startsWith(CONTROL_PREFIX) ?? false;
+}
 
 function delayFor(switches: Switches, path: string): number {
   let delay = switches.latency.all;
@@ -37,8 +42,8 @@ function takeRule<R extends { path: string; method?: string; remaining: number }
 
 export function installControlHooks(app: FastifyInstance, ctx: ServiceContext): void {
   app.addHook("onRequest", async (request, reply) => {
+    if (isControlRoute(request) || request.method === "OPTIONS") return;
     const path = request.url.split("?")[0];
-    if (path.startsWith(CONTROL_PREFIX) || request.method === "OPTIONS") return;
     const { switches } = ctx.state;
     if (request.method === "POST" && path === "/api/auth/mobile/refresh")
       switches.stats.refreshRequests += 1;
@@ -49,9 +54,9 @@ export function installControlHooks(app: FastifyInstance, ctx: ServiceContext): 
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
-    const path = request.url.split("?")[0];
-    if (path.startsWith(CONTROL_PREFIX) || request.method === "OPTIONS") return payload;
+    if (isControlRoute(request) || request.method === "OPTIONS") return payload;
     if (reply.statusCode < 200 || reply.statusCode > 299) return payload;
+    const path = request.url.split("?")[0];
     const rule: AnswerRule | undefined = takeRule(ctx.state.switches.answers, request.method, path);
     if (!rule) return payload;
     if (rule.ms > 0) await sleep(rule.ms);

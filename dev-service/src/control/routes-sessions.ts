@@ -57,6 +57,19 @@ export function registerSessionControl(app: FastifyInstance, ctx: ServiceContext
     }),
   );
 
+  app.post<{ Body: { accessS: number } }>(
+    "/__dev/sessions/lifetime",
+    {
+      schema: {
+        body: bodySchema({ accessS: { type: "integer", minimum: 1, maximum: 86400 } }, ["accessS"]),
+      },
+    },
+    async (request) => {
+      ctx.state.auth.sessions.setAccessLifetime(request.body.accessS);
+      return { ok: true };
+    },
+  );
+
   app.post<{ Body: Target | undefined }>(
     "/__dev/sessions/revoke",
     { schema: { body: targetSchema } },

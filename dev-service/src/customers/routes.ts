@@ -22,9 +22,13 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServiceContext
       const { workspace } = requireWorkspace(ctx, request);
       const { q, limit } = request.query;
       return {
-        contacts: searchCustomers(ctx.state.data.visitors, workspace.id, q, limit).map(
-          ({ id, name, email, phone }) => ({ id, name, email, phone }),
-        ),
+        contacts: searchCustomers(
+          ctx.state.data.visitors,
+          ctx.state.newcomers,
+          workspace.id,
+          q,
+          limit,
+        ).map(({ id, name, email, phone }) => ({ id, name, email, phone })),
       };
     },
   );

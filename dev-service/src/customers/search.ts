@@ -6,8 +6,10 @@ import { textMatcher } from "../text/fold.ts";
 /** Digits only, so "+84 901 234" finds "+84 901 234 567" and "0901234" alike. */
 const digits = (text: string | null) => text?.replace(/\D/g, "") ?? "";
 
+/** The workspace's customers that match: visitors who wrote, not those who only came by. */
 export function searchCustomers(
   visitors: readonly VisitorRecord[],
+  newcomers: ReadonlySet<string>,
   accountId: string,
   q: string,
   limit: number,
@@ -19,6 +21,7 @@ export function searchCustomers(
     .filter(
       (visitor) =>
         visitor.accountId === accountId &&
+        !newcomers.has(visitor.id) &&
         (matches(visitor.name, visitor.email, visitor.phone) ||
           (phoneLike && digits(visitor.phone).includes(wantedDigits))),
     )

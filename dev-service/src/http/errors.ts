@@ -1,6 +1,8 @@
 // Refusals: the one error type handlers throw, and the body every refusal is answered with.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
+import { isEmailPattern } from "./fields.ts";
+import { frameworkRefusal } from "./framework-errors.ts";
 import { requestLocale } from "./locale.ts";
 import { refusalSentence, type RefusalParams } from "./refusals.ts";
 
@@ -58,15 +60,10 @@ function validationDetail(error: FastifyError): string {
   const extra = (first.params as { additionalProperty?: unknown }).additionalProperty;
   if (typeof missing === "string") return `${where}/${missing} is required`;
   if (typeof extra === "string") return `${where}/${extra} is not allowed`;
+  if (first.keyword === "pattern" && isEmailPattern(first.params.pattern)) {
+    return `${where} is not an e-mail address`;
+  }
   return `${where} ${first.message ?? "is not valid"}`;
-}
-
-function codeOfFrameworkError(error: FastifyError): { status: number; code: string } {
-  const status = error.statusCode ?? 500;
-  if (status === 413) return { status, code: "payload_too_large" };
-  if (status === 415) return { status, code: "unsupported_media_type" };
-  if (status >= 400 && status < 500) return { status, code: "validation_error" };
-  return { status: 500, code: "internal_error" };
 }
 
 /** Every thrown error, validation failure and unknown route answers with the refusal body. */
@@ -81,8 +78,7 @@ export function installRefusals(app: FastifyInstance): void {
         detail: validationDetail(error),
       });
     }
-    const { status, code } = codeOfFrameworkError(error);
-    const params = code === "validation_error" ? { detail: error.message } : undefined;
+    const { status, code, params } = frameworkRefusal(error);
     return sendRefusal(request, reply, status, code, undefined, params);
   });
 

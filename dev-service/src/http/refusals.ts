@@ -4,10 +4,39 @@ import type { Locale } from "./locale.ts";
 export type RefusalParams = Record<string, string | number>;
 type Sentence = (params: RefusalParams) => string;
 
+/** Why the framework could not take a request, for the sentence of "validation_error". */
+const reasons: Record<string, Record<Locale, string>> = {
+  invalid_json: {
+    en: "the body is not valid JSON",
+    vi: "nội dung không phải là JSON hợp lệ",
+  },
+  body_length: {
+    en: "the body is not as long as its Content-Length says",
+    vi: "độ dài nội dung khác với Content-Length",
+  },
+  bad_url: {
+    en: "the address holds an escape that stands for no text",
+    vi: "địa chỉ chứa một mã thoát không ứng với văn bản nào",
+  },
+  malformed: {
+    en: "it is no well-formed HTTP request",
+    vi: "đây không phải là một yêu cầu HTTP đúng dạng",
+  },
+};
+
+const reasonText = (params: RefusalParams, locale: Locale): string | undefined => {
+  const reason = params.reason;
+  return typeof reason === "string" && Object.hasOwn(reasons, reason)
+    ? reasons[reason][locale]
+    : undefined;
+};
+
 const sentences: Record<string, Record<Locale, Sentence>> = {
   validation_error: {
-    en: (p) => `The request is not valid: ${p.detail ?? "it breaks the expected form"}.`,
-    vi: (p) => `Yêu cầu không hợp lệ: ${p.detail ?? "không đúng dạng mong đợi"}.`,
+    en: (p) =>
+      `The request is not valid: ${p.detail ?? reasonText(p, "en") ?? "it breaks the expected form"}.`,
+    vi: (p) =>
+      `Yêu cầu không hợp lệ: ${p.detail ?? reasonText(p, "vi") ?? "không đúng dạng mong đợi"}.`,
   },
   not_found: {
     en: () => "Nothing was found here.",
@@ -20,6 +49,18 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
   payload_too_large: {
     en: () => "The request body is too large.",
     vi: () => "Nội dung yêu cầu quá lớn.",
+  },
+  uri_too_long: {
+    en: () => "A part of the request’s address is too long.",
+    vi: () => "Một phần địa chỉ của yêu cầu quá dài.",
+  },
+  headers_too_large: {
+    en: () => "The request’s address or headers are too large.",
+    vi: () => "Địa chỉ hoặc phần đầu của yêu cầu quá lớn.",
+  },
+  request_timeout: {
+    en: () => "The request took too long to arrive.",
+    vi: () => "Yêu cầu đến quá chậm.",
   },
   unsupported_media_type: {
     en: () => "This kind of request body is not accepted here.",
@@ -94,6 +135,11 @@ const sentences: Record<string, Record<Locale, Sentence>> = {
     en: (p) =>
       `Too many attempts. Try again in ${p.minutes} ${p.minutes === 1 ? "minute" : "minutes"}.`,
     vi: (p) => `Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ${p.minutes} phút.`,
+  },
+  upload_limit: {
+    en: (p) =>
+      `You have sent many files in a short time. Try again in ${p.minutes} ${p.minutes === 1 ? "minute" : "minutes"}.`,
+    vi: (p) => `Bạn đã gửi nhiều tệp trong thời gian ngắn. Vui lòng thử lại sau ${p.minutes} phút.`,
   },
   chat_expired: {
     en: () => "This chat is no longer open. Reload the page to start a new one.",

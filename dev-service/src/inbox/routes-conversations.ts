@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
+import { timeField } from "../http/fields.ts";
 import type { MessageRecord } from "../seed/types.ts";
 import { changeConversation, type ConversationChange } from "./conversation-changes.ts";
 import { countConversations, INBOX_VIEWS, listConversations, type InboxView } from "./list.ts";
@@ -34,7 +35,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
           {
             view: { type: "string", enum: INBOX_VIEWS },
             search: { type: "string", maxLength: 200 },
-            before: { type: "integer", minimum: 0 },
+            before: timeField,
             limit: { type: "integer", minimum: 1, maximum: 100, default: 30 },
           },
           ["view"],

@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
+import { nullableEmailField } from "../http/fields.ts";
 import { visitorIn } from "./records.ts";
 import { idParams, nullableText } from "./schemas.ts";
 import { visitorView } from "./views.ts";
@@ -18,7 +19,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: ServiceContext)
         body: {
           ...bodySchema({
             name: nullableText(120),
-            email: nullableText(254),
+            email: nullableEmailField,
             phone: nullableText(40),
             notes: nullableText(2000),
           }),

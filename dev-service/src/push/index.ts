@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 
 import { requireAgent } from "../auth/guard.ts";
-import { bodySchema } from "../auth/schemas.ts";
+import { bodySchema, emailField } from "../auth/schemas.ts";
 import { findUserByEmail } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
@@ -35,7 +35,7 @@ export function registerPush(app: FastifyInstance, ctx: ServiceContext): void {
       schema: {
         querystring: {
           type: "object",
-          properties: { email: { type: "string", minLength: 1, maxLength: 254 } },
+          properties: { email: emailField },
           additionalProperties: false,
         },
       },

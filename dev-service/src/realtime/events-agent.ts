@@ -7,7 +7,7 @@ import type { ServiceContext } from "../context.ts";
 import { findConversation, onlineMemberIds } from "../inbox/records.ts";
 import { isRecord } from "../is-record.ts";
 import type { AgentHandler } from "./index.ts";
-import { liveData, refuseSocket, tokenAccess } from "./socket-access.ts";
+import { checkSocket, liveData, resume, tokenAccess } from "./socket-access.ts";
 
 type Ack = (reply: { ok: boolean; code?: string }) => void;
 
@@ -20,8 +20,7 @@ function relayTyping(ctx: ServiceContext, socket: Socket, payload: unknown): voi
   if (!isRecord(payload) || typeof payload.typing !== "boolean") return;
   const { conversationId, typing } = payload;
   if (typeof conversationId !== "string") return;
-  const access = tokenAccess(ctx, data, data.token);
-  if (!access.ok) return refuseSocket(socket, access.code);
+  if (!checkSocket(ctx, socket)) return;
   if (!findConversation(ctx, data.accountId, conversationId)) return;
   ctx.events.toWorkspace(
     data.accountId,
@@ -38,6 +37,7 @@ function renewToken(ctx: ServiceContext, socket: Socket, payload: unknown, ack: 
   if (access.ok) {
     data.token = token as string;
     data.sessionId = access.sessionId;
+    resume(socket);
   }
   if (typeof ack === "function") {
     (ack as Ack)(access.ok ? { ok: true } : { ok: false, code: access.code });

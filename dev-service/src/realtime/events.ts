@@ -8,13 +8,18 @@ import { accountRoom, type AgentSocketData } from "./handshake.ts";
 /** Hears every event sent to a workspace's agents. */
 export type WorkspaceListener = (accountId: string, event: string, payload: object) => void;
 
+/** Sends one event to one connection, as far as its sign-in allows. */
+export type Delivery = (socket: Socket, event: string, payload: object) => void;
+
 export class AgentEvents {
   private agents: Namespace | undefined;
+  private deliver: Delivery = (socket, event, payload) => void socket.emit(event, payload);
   private readonly listeners = new Set<WorkspaceListener>();
 
   /** Called once the Socket.IO server exists; until then nothing is sent. */
-  attach(agents: Namespace): void {
+  attach(agents: Namespace, deliver?: Delivery): void {
     this.agents = agents;
+    if (deliver) this.deliver = deliver;
   }
 
   /**
@@ -22,8 +27,13 @@ export class AgentEvents {
    * unless `except` names the connection it came from.
    */
   toWorkspace(accountId: string, event: string, payload: object, except?: Socket): void {
-    const room = this.agents?.to(accountRoom(accountId));
-    (except ? room?.except(except.id) : room)?.emit(event, payload);
+    const agents = this.agents;
+    // A copy: a delivery may close a connection, which leaves the room.
+    const ids = [...(agents?.adapter.rooms.get(accountRoom(accountId)) ?? [])];
+    for (const id of ids) {
+      const socket = agents?.sockets.get(id);
+      if (socket && socket.id !== except?.id) this.deliver(socket, event, payload);
+    }
     for (const listener of this.listeners) listener(accountId, event, payload);
   }
 

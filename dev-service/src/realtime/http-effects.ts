@@ -1,20 +1,13 @@
 // What requests handled elsewhere mean for connected agents: a sign-in that was ended closes
-// its connections (after "auth:error" with "session_revoked"), a changed profile changes the
-// member lists, and a scheduled or cancelled account deletion changes the owned workspaces.
+// its connections (after "auth:error" with "session_revoked"), an access token made to expire
+// is told at once, a changed profile changes the member lists, and a scheduled or cancelled
+// account deletion changes the owned workspaces.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import { bearerToken, callerOfToken } from "../auth/guard.ts";
 import { membershipsOf } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";
-import { liveData, refuseSocket } from "./socket-access.ts";
-
-export function endRevokedSockets(ctx: ServiceContext): void {
-  const { sessions } = ctx.state.auth;
-  for (const socket of ctx.events.sockets()) {
-    const session = sessions.get(liveData(socket).sessionId);
-    if (!session || session.revokedAt !== null) refuseSocket(socket, "session_revoked");
-  }
-}
+import { checkSockets } from "./socket-access.ts";
 
 function announceProfileChange(ctx: ServiceContext, request: FastifyRequest): void {
   const route = `${request.method} ${request.routeOptions.url ?? ""}`;
@@ -34,7 +27,7 @@ function announceProfileChange(ctx: ServiceContext, request: FastifyRequest): vo
 
 export function installRealtimeEffects(app: FastifyInstance, ctx: ServiceContext): void {
   app.addHook("onResponse", async (request, reply) => {
-    endRevokedSockets(ctx);
+    checkSockets(ctx);
     if (reply.statusCode < 300) announceProfileChange(ctx, request);
   });
 }

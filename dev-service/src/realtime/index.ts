@@ -7,6 +7,7 @@ import type { ServiceContext } from "../context.ts";
 import { originAllowed } from "../http/cors.ts";
 import { agentEvents } from "./events-agent.ts";
 import { handshakeMiddleware } from "./handshake.ts";
+import { checkSockets, deliver } from "./socket-access.ts";
 
 export type AgentHandler = (socket: Socket, realtime: Realtime, ctx: ServiceContext) => void;
 
@@ -16,7 +17,12 @@ export const AGENT_HANDLERS: readonly AgentHandler[] = [agentEvents];
 export interface Realtime {
   io: Server;
   agents: Namespace;
+  /** Stops looking at the connections' tokens, when the service closes. */
+  stop(): void;
 }
+
+/** How often the connections' tokens are looked at, so that a quiet one hears it expired. */
+const CHECK_EVERY_MS = 1000;
 
 export function attachRealtime(server: HttpServer, ctx: ServiceContext): Realtime {
   const io = new Server(server, {
@@ -25,7 +31,10 @@ export function attachRealtime(server: HttpServer, ctx: ServiceContext): Realtim
     },
   });
   const agents = io.of("/agent");
-  const realtime: Realtime = { io, agents };
+  const checks = setInterval(() => checkSockets(ctx), CHECK_EVERY_MS);
+  checks.unref();
+  const realtime: Realtime = { io, agents, stop: () => clearInterval(checks) };
+  ctx.events.attach(agents, (socket, event, payload) => deliver(ctx, socket, event, payload));
   agents.use(handshakeMiddleware(ctx));
   agents.on("connection", (socket) => {
     for (const handler of AGENT_HANDLERS) handler(socket, realtime, ctx);

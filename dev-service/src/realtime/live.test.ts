@@ -4,6 +4,7 @@ import { beforeEach, describe, test as nodeTest } from "node:test";
 import { connectAgent } from "../../test/agent-socket.ts";
 import { liveService } from "../../test/live-service.ts";
 import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
+import { HELD_EVENTS_MAX } from "./socket-access.ts";
 
 const live = liveService();
 const { harness } = live;
@@ -324,10 +325,90 @@ describe("the connection's sign-in", () => {
     assert.equal((await colleague.next("agent:typing")).payload.userId, mai.reply.user.id);
   });
 
+  test("a connection whose token expired hears auth:error once, then nothing until it renews", async () => {
+    const socket = await connect(mai);
+    const conversation = firstOpenConversation(mai);
+    const heard: string[] = [];
+    socket.socket.onAny((event: string) => heard.push(event));
+    harness.clock.now += 901_000;
+    for (const body of ["Hello?", "Anyone there?"]) {
+      await harness.json("POST", "/__dev/visitor/message", {
+        conversationId: conversation.id,
+        body,
+      });
+    }
+    assert.deepEqual((await socket.next("auth:error")).payload, { code: "token_expired" });
+    assert.deepEqual(heard, ["auth:error"], "told once, and sent nothing else");
+
+    const renewed = await harness.json<{ accessToken: string }>(
+      "POST",
+      "/api/auth/mobile/refresh",
+      { refreshToken: mai.reply.refreshToken },
+    );
+    assert.deepEqual(
+      await socket.socket.emitWithAck("auth:renew", { token: renewed.body.accessToken }),
+      { ok: true },
+    );
+    // What came meanwhile, in order, then live again.
+    for (const body of ["Hello?", "Anyone there?"]) {
+      const { payload } = await socket.next("message:new");
+      assert.equal((payload.message as { body: string }).body, body);
+    }
+    await harness.json("POST", "/__dev/visitor/message", {
+      conversationId: conversation.id,
+      body: "Thanks!",
+    });
+    const live = await socket.next("message:new");
+    assert.equal((live.payload.message as { body: string }).body, "Thanks!");
+    assert.equal(heard.filter((event) => event === "auth:error").length, 1);
+  });
+
+  test("a quiet connection hears that its token expired, without any event to send", async () => {
+    const socket = await connect(mai);
+    harness.clock.now += 901_000;
+    assert.deepEqual((await socket.next("auth:error")).payload, { code: "token_expired" });
+    assert.equal(socket.socket.connected, true, "kept open for the renewal");
+  });
+
+  test("a connection that never renews is closed once too much waits for it", async () => {
+    const socket = await connect(mai);
+    const conversation = firstOpenConversation(mai);
+    harness.clock.now += 901_000;
+    for (let sent = 0; sent <= HELD_EVENTS_MAX; sent += 1) {
+      await harness.json("POST", "/__dev/visitor/typing", {
+        conversationId: conversation.id,
+        typing: sent % 2 === 0,
+      });
+    }
+    assert.equal((await socket.next("disconnect")).payload.reason, "io server disconnect");
+  });
+
   test("ending the sign-in sends auth:error session_revoked and closes the connection", async () => {
     const socket = await connect(mai);
     const colleague = await connect(daniel);
     await harness.json("POST", "/__dev/sessions/revoke", { sessionId: mai.reply.session.id });
+    assert.deepEqual((await socket.next("auth:error")).payload, { code: "session_revoked" });
+    assert.equal((await socket.next("disconnect")).payload.reason, "io server disconnect");
+    assert.equal(colleague.socket.connected, true);
+  });
+
+  test("a password reset tells the account's connections the sign-out code and closes them", async () => {
+    const socket = await connect(mai);
+    const colleague = await connect(daniel);
+    await harness.json("POST", "/api/auth/email/forgot", {
+      email: "agent@mirva.test",
+      turnstileToken: await harness.checkToken("reset"),
+    });
+    const mail = await harness.json<{ code: string }>("GET", "/__dev/mail?to=agent@mirva.test");
+    const reset = await harness.json("POST", "/api/auth/mobile/email/reset", {
+      email: "agent@mirva.test",
+      code: mail.body.code,
+      password: "a brand new password",
+      deviceName: "Laptop",
+      platform: "web",
+      appVersion: "1.0.0",
+    });
+    assert.equal(reset.status, 200);
     assert.deepEqual((await socket.next("auth:error")).payload, { code: "session_revoked" });
     assert.equal((await socket.next("disconnect")).payload.reason, "io server disconnect");
     assert.equal(colleague.socket.connected, true);

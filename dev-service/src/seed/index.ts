@@ -1,4 +1,5 @@
 // The demo data: the same seed and start time always give the same data.
+import { addEdgeCases } from "./build-edge-cases.ts";
 import { buildInbox } from "./build-inbox.ts";
 import { buildTeam, type BuiltWorkspace, type Team, type TeamMember } from "./build-team.ts";
 import { buildTickets } from "./build-tickets.ts";
@@ -71,6 +72,9 @@ export function buildSeed({ now, seed }: SeedOptions): SeedData {
     data.tickets.push(...book.tickets);
     data.timeline.push(...book.timeline);
   }
+  // Last, so that the texts that try the screens change nothing else of the demo.
+  const first = team.workspaces[0];
+  addEdgeCases(random, now, data, first, focusOf(team, first));
   return data;
 }
 

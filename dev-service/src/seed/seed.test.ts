@@ -159,6 +159,36 @@ describe("the seed", () => {
     assert.ok(seed.labels.length > 0);
   });
 
+  test("opens the first workspace's lists with texts that try the screens", () => {
+    const lotus = seed.workspaces[0].id;
+    const newest = <T extends { accountId: string }>(records: T[], time: (record: T) => number) =>
+      records.filter((r) => r.accountId === lotus).sort((a, b) => time(b) - time(a))[0];
+    const chat = newest(seed.conversations, (c) => c.lastMessageAt);
+    const visitor = seed.visitors.find((v) => v.id === chat.visitorId)!;
+    const thread = seed.messages.filter((m) => m.conversationId === chat.id);
+    const ticket = newest(seed.tickets, (t) => t.updatedAt);
+    const controls = /[\u202A-\u202E\u2066-\u2069]/;
+    const rightToLeft = /[\u0590-\u08FF]/;
+    assert.match(visitor.name!, controls);
+    assert.match(visitor.email!, controls);
+    assert.match(visitor.meta.title!, controls);
+    assert.ok(
+      thread.some((m) => /https:\/\/\S{80,}/.test(m.body)),
+      "a long address",
+    );
+    assert.ok(
+      thread.some((m) => /^\S{60,}$/.test(m.body)),
+      "a long word alone",
+    );
+    assert.ok(thread.some((m) => m.attachments.some((a) => controls.test(a.name))));
+    const colleague = seed.users.find((u) => thread.some((m) => m.senderId === u.id))!;
+    assert.match(colleague.name!, rightToLeft);
+    assert.ok(isMember(seed, lotus, colleague.id));
+    assert.equal(ticket.contact?.id, visitor.id);
+    assert.match(ticket.subject, controls);
+    assert.ok(seed.canned.some((r) => r.accountId === lotus && controls.test(r.title)));
+  });
+
   test("keeps its records consistent with each other", () => {
     const conversations = new Map(seed.conversations.map((c) => [c.id, c]));
     const visitors = new Map(seed.visitors.map((v) => [v.id, v]));

@@ -24,14 +24,19 @@ export interface AuthState {
   /** Sign-up codes carry the pending sign-up; reset codes carry nothing. */
   mail: MailCodes<PendingSignUp | null>;
   checks: CheckTokens;
-  /** What one address may try: wrong passwords, and mails asked for (sign-up and reset). */
-  limits: { passwords: AttemptWindow; mails: AttemptWindow };
+  /**
+   * What one address may try: wrong passwords, and mails asked for (sign-up and reset); and
+   * what one account may try: wrong second-step codes, over all its tickets.
+   */
+  limits: { passwords: AttemptWindow; mails: AttemptWindow; twoFactor: AttemptWindow };
 }
 
 /** Wrong passwords for one address that sign-in takes within 15 minutes. */
 export const PASSWORD_LIMIT = { max: 10, windowMs: 15 * 60_000 };
 /** Sign-up and reset mails that one address may ask for within an hour. */
 export const MAIL_LIMIT = { max: 5, windowMs: 60 * 60_000 };
+/** Wrong second-step codes that one account takes within 15 minutes, whatever the ticket. */
+export const TWO_FACTOR_LIMIT = { max: 10, windowMs: 15 * 60_000 };
 
 export interface StateOptions {
   seed: number;
@@ -45,8 +50,8 @@ export interface StateOptions {
 }
 
 /**
- * Holders of the state read `state.data`, `state.auth`, `state.idempotency` and `state.switches`
- * afresh on every use: a reset replaces them.
+ * Holders of the state read `state.data`, `state.auth`, `state.idempotency`, `state.switches`
+ * and `state.newcomers` afresh on every use: a reset replaces them.
  */
 export class State {
   data!: SeedData;
@@ -54,6 +59,11 @@ export class State {
   /** The "Idempotency-Key"s of replies and notes, per workspace. */
   idempotency!: IdempotencyKeys;
   switches!: Switches;
+  /**
+   * Visitors who arrived and have not written yet: no customers of the workspace, and forgotten
+   * a while after their last connection closed.
+   */
+  newcomers!: Set<string>;
   private readonly resetListeners: (() => void)[] = [];
 
   constructor(private readonly options: StateOptions) {
@@ -97,9 +107,11 @@ export class State {
       limits: {
         passwords: new AttemptWindow(options.now, PASSWORD_LIMIT.max, PASSWORD_LIMIT.windowMs),
         mails: new AttemptWindow(options.now, MAIL_LIMIT.max, MAIL_LIMIT.windowMs),
+        twoFactor: new AttemptWindow(options.now, TWO_FACTOR_LIMIT.max, TWO_FACTOR_LIMIT.windowMs),
       },
     };
     this.idempotency = new IdempotencyKeys(options.now);
     this.switches = freshSwitches(options.checkDelayMs);
+    this.newcomers = new Set();
   }
 }

@@ -1,12 +1,12 @@
 // The bodies of a ticket change and of a new ticket.
 import { bodySchema } from "../auth/schemas.ts";
+import { nullableTimeField } from "../http/fields.ts";
 import { idField, nullableId, nullableText } from "../inbox/schemas.ts";
 
 const STATUSES = ["open", "pending", "solved", "closed"];
 const PRIORITIES = ["urgent", "high", "normal", "low"];
 /** Up to 200 characters, not only blanks. */
 const subjectField = { type: "string", minLength: 1, maxLength: 200, pattern: "\\S" } as const;
-const dueField = { type: ["integer", "null"], minimum: 0 } as const;
 
 export const ticketChangesSchema = {
   ...bodySchema({
@@ -16,7 +16,7 @@ export const ticketChangesSchema = {
     notifyCustomer: { type: "boolean", const: true },
     priority: { type: "string", enum: PRIORITIES },
     assigneeId: nullableId,
-    dueAt: dueField,
+    dueAt: nullableTimeField,
   }),
   minProperties: 1,
 };
@@ -29,7 +29,7 @@ export const newTicketSchema = bodySchema(
     assigneeId: nullableId,
     contactId: nullableId,
     conversationId: nullableId,
-    dueAt: dueField,
+    dueAt: nullableTimeField,
     labels: { type: "array", items: idField, maxItems: 20, default: [] },
   },
   ["subject"],

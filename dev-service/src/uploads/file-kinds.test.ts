@@ -32,6 +32,26 @@ test("a shown name is the last part of a path, without control characters", () =
   for (const [raw, shown] of cases) assert.equal(displayName(raw), shown, JSON.stringify(raw));
 });
 
+test("a long name is shortened to 255 characters keeping its extension", () => {
+  const cases: [string, string][] = [
+    [`${"n".repeat(252)}.png`, `${"n".repeat(251)}.png`],
+    [`${"n".repeat(300)}.JPEG`, `${"n".repeat(250)}.JPEG`],
+    [`${"n".repeat(250)}    .pdf`, `${"n".repeat(250)}.pdf`],
+    // An emoji is one character: never cut in half.
+    [`${"😀".repeat(300)}.txt`, `${"😀".repeat(251)}.txt`],
+    // No extension, or one too long to be one: simply cut.
+    ["n".repeat(300), "n".repeat(255)],
+    [`a.${"x".repeat(300)}`, `a.${"x".repeat(253)}`],
+  ];
+  for (const [raw, shown] of cases) {
+    const name = displayName(raw)!;
+    assert.equal(name, shown, raw.slice(-12));
+    assert.ok([...name].length <= 255);
+  }
+  assert.equal(mediaTypeOf(displayName(`${"n".repeat(252)}.png`)!), "image/png");
+  assert.equal(displayName("half \ud83d.txt"), "half \ufffd.txt");
+});
+
 test("the pixel size is read from PNG, GIF and JPEG headers", () => {
   const gif = Buffer.from("GIF89a\x40\x01\xc8\x00", "latin1");
   // Start of image, an application segment of 4 bytes, then a baseline frame of 480 x 640.

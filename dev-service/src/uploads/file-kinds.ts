@@ -44,15 +44,36 @@ export function mediaTypeOf(name: string): string | undefined {
   return Object.hasOwn(MEDIA_TYPES, extension) ? MEDIA_TYPES[extension] : undefined;
 }
 
+/** The longest name shown for a file, in characters. */
+export const NAME_MAX = 255;
+/** An extension up to this long (with its dot) is kept when a long name is shortened. */
+const KEPT_EXTENSION_MAX = 16;
+
+/** At most NAME_MAX characters, the extension kept: "very long … name.png" stays a PNG. */
+function shortened(name: string): string {
+  const characters = [...name];
+  if (characters.length <= NAME_MAX) return name;
+  const dot = name.lastIndexOf(".");
+  const extension = dot > 0 ? [...name.slice(dot)] : [];
+  if (extension.length < 2 || extension.length > KEPT_EXTENSION_MAX) {
+    return characters.slice(0, NAME_MAX).join("");
+  }
+  const stem = [...name.slice(0, dot)].slice(0, NAME_MAX - extension.length).join("");
+  return `${stem.trimEnd()}${extension.join("")}`;
+}
+
 /**
  * The name to show for an uploaded file: the last part of whatever path it was given, without
- * control characters; undefined when nothing usable is left.
+ * control characters or halves of characters, shortened keeping its extension; undefined when
+ * nothing usable is left.
  */
 export function displayName(raw: string): string | undefined {
   const last = raw.split(/[/\\]/).pop() ?? "";
-  const name = last
-    .replace(/\p{Cc}/gu, "")
-    .trim()
-    .slice(0, 255);
+  const name = shortened(
+    last
+      .replace(/\p{Cc}/gu, "")
+      .replace(/\p{Cs}/gu, "\uFFFD")
+      .trim(),
+  );
   return name === "" || name === "." || name === ".." ? undefined : name;
 }

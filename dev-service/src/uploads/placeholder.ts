@@ -1,8 +1,10 @@
-// Stand-in content for the demo data's attachments, which have a record but no file: a plain
-// PNG of the image's proportions, or a short text naming the file.
+// Stand-in content for the demo data's attachments, which have a record but no file: the drawn
+// photograph of that name, else a plain PNG of the image's proportions, or a short text naming
+// the file.
 import { createHash } from "node:crypto";
 import { crc32, deflateSync } from "node:zlib";
 
+import { seedPhoto } from "../seed/photos.ts";
 import type { AttachmentRecord } from "../seed/types.ts";
 
 const LONGEST_SIDE = 640;
@@ -44,6 +46,8 @@ export function placeholderPng(id: string, width = 4, height = 3): Buffer {
 /** What to serve for an attachment that has no stored file. */
 export function placeholderFor(attachment: AttachmentRecord): { type: string; body: Buffer } {
   if (attachment.mime.startsWith("image/") && attachment.mime !== "image/heic") {
+    const photo = seedPhoto(attachment.name);
+    if (photo) return photo;
     return {
       type: "image/png",
       body: placeholderPng(attachment.id, attachment.width, attachment.height),

@@ -33,8 +33,16 @@ export interface UploadRoute {
   url: string;
   /** The workspace the file is for; throws a refusal for a caller who may not upload. */
   accountOf(request: FastifyRequest): string;
+  /** Throws a refusal when the caller may not store `bytes` more now (its upload limit). */
+  admit?(request: FastifyRequest, bytes: number): void;
   /** Told of every file stored through the route. */
   stored?(request: FastifyRequest, upload: AttachmentRecord): void;
+}
+
+/** The body length the request announces, if it announces one. */
+function declaredLength(request: FastifyRequest): number | undefined {
+  const length = Number(request.headers["content-length"]);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
 }
 
 /** Every upload route takes the same files: the allowed kinds, at most 25 MB. */
@@ -56,8 +64,12 @@ export function registerUploadRoute(app: FastifyInstance, ctx: ServiceContext, r
             "name",
           ]),
         },
-        // Callers are checked before their file is read.
-        onRequest: async (request) => void route.accountOf(request),
+        // Callers, and the size they announce, are checked before their file is read.
+        onRequest: async (request) => {
+          route.accountOf(request);
+          const length = declaredLength(request);
+          if (length !== undefined) route.admit?.(request, length);
+        },
       },
       async (request) => {
         const accountId = route.accountOf(request);
@@ -68,6 +80,7 @@ export function registerUploadRoute(app: FastifyInstance, ctx: ServiceContext, r
         const mime = mediaTypeOf(name);
         if (!mime) throw refuse(415, "file_type_not_allowed", { name });
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        route.admit?.(request, bytes.length);
         const upload = ctx.uploads.save(accountId, name, mime, bytes);
         route.stored?.(request, upload);
         return { upload };

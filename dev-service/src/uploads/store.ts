@@ -44,6 +44,11 @@ export class UploadStore {
     return record;
   }
 
+  /** How many files are stored. */
+  get count(): number {
+    return this.uploads.size;
+  }
+
   get(id: string): StoredUpload | undefined {
     return this.uploads.get(id);
   }

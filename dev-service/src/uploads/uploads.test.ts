@@ -46,6 +46,13 @@ function upload(name: string, bytes: Buffer, headers: Record<string, string> = a
 }
 
 describe("uploads", () => {
+  test("a long name is shortened keeping its extension, then checked and stored", async () => {
+    const reply = await upload(`${"n".repeat(252)}.png`, placeholderPng("long", 10, 10));
+    assert.equal(reply.statusCode, 200, reply.body);
+    const stored = reply.json<{ upload: Upload }>().upload;
+    assert.deepEqual([stored.name, stored.mime], [`${"n".repeat(251)}.png`, "image/png"]);
+  });
+
   test("a file is stored as sent and served back under its address", async () => {
     const image = placeholderPng("test", 300, 200);
     const reply = await upload("Screenshot 1.PNG", image);
@@ -84,6 +91,19 @@ describe("uploads", () => {
     assert.ok(readdirSync(folder).every((file) => /^upl_[0-9a-f]+$/.test(file)));
     assert.deepEqual(readdirSync(temporary), [folderName], "nothing beside the folder");
     assert.equal(existsSync(path.join(path.dirname(temporary), "escape.txt")), false);
+  });
+
+  test("a reset removes the stored files, and their addresses answer 404", async () => {
+    const stored = (await upload("plan.pdf", Buffer.from("%PDF-1.4"))).json<{ upload: Upload }>()
+      .upload;
+    const [folderName] = readdirSync(temporary);
+    assert.ok(existsSync(path.join(temporary, folderName, stored.id)));
+    await harness.json("POST", "/__dev/reset");
+    assert.deepEqual(readdirSync(temporary), [], "no file is left");
+    assert.equal((await harness.call({ url: stored.url })).statusCode, 404);
+    // Uploads go on after the reset, in a new folder.
+    agent = await workspaceAgent(harness);
+    assert.equal((await upload("again.pdf", Buffer.from("%PDF-1.4"))).statusCode, 200);
   });
 
   test("refusals: no workspace, a kind that may not be sent, a name that is only a path", async () => {
@@ -137,12 +157,27 @@ describe("uploads", () => {
     assert.deepEqual([refused.status, refused.body.code], [400, "validation_error"]);
   });
 
-  test("the demo data's files are served as stand-ins of their kind", async () => {
+  test("the demo data's files are served as stand-ins of their kind, its photos as drawn", async () => {
     const attachments = harness.service.state.data.messages.flatMap((m) => m.attachments);
-    const image = attachments.find((a) => a.mime === "image/jpeg" || a.mime === "image/png")!;
-    const served = await harness.call({ url: image.url });
-    assert.equal(served.headers["content-type"], "image/png");
-    assert.equal(served.rawPayload.subarray(1, 4).toString(), "PNG");
+    const photo = attachments.find((a) => a.name === "damaged-tin.jpg")!;
+    const drawn = await harness.call({ url: photo.url });
+    assert.equal(drawn.headers["content-type"], "image/jpeg");
+    assert.deepEqual([...drawn.rawPayload.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    const { body } = await harness.json<{ message: { attachments: Upload[] } }>(
+      "POST",
+      "/__dev/visitor/message",
+      {
+        accountId: agent.accountId,
+        body: "",
+        attachments: [{ name: "undrawn.png", mime: "image/png", width: 40, height: 30 }],
+      },
+    );
+    const standIn = await harness.call({ url: body.message.attachments[0].url });
+    assert.equal(standIn.headers["content-type"], "image/png");
+    assert.equal(standIn.rawPayload.subarray(1, 4).toString(), "PNG");
+    const pdf = attachments.find((a) => a.mime === "application/pdf")!;
+    const described = await harness.call({ url: pdf.url });
+    assert.match(described.payload, new RegExp(pdf.name));
     assert.equal((await harness.call({ url: "/files/att_nothing/x.png" })).statusCode, 404);
   });
 });

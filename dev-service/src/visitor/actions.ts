@@ -35,7 +35,38 @@ export function arrive(ctx: ServiceContext, website: WebsiteRecord): VisitorReco
     labels: [],
   };
   ctx.state.data.visitors.push(visitor);
+  ctx.state.newcomers.add(visitor.id);
   return visitor;
+}
+
+/** How long a visitor who never wrote is kept after their last connection closed. */
+export const NEWCOMER_KEPT_MS = 30 * 60_000;
+
+/**
+ * Forgets the visitors who never wrote and have had no connection for NEWCOMER_KEPT_MS;
+ * `connected` tells whether one still has a connection. Gives the ids of those forgotten.
+ */
+export function forgetIdleNewcomers(
+  ctx: ServiceContext,
+  connected: (visitorId: string) => boolean,
+): string[] {
+  const { data, newcomers } = ctx.state;
+  const since = ctx.now() - NEWCOMER_KEPT_MS;
+  const idle = new Set(
+    data.visitors
+      .filter(
+        (visitor) =>
+          newcomers.has(visitor.id) && visitor.lastSeenAt <= since && !connected(visitor.id),
+      )
+      .map((visitor) => visitor.id),
+  );
+  if (idle.size === 0) return [];
+  // In place, as every holder of the list reads it.
+  let kept = 0;
+  for (const visitor of data.visitors) if (!idle.has(visitor.id)) data.visitors[kept++] = visitor;
+  data.visitors.length = kept;
+  for (const id of idle) newcomers.delete(id);
+  return [...idle];
 }
 
 /** The visitor opens a chat on the website they are on; it shows once they write. */
@@ -55,6 +86,7 @@ export function openChat(ctx: ServiceContext, visitor: VisitorRecord): Conversat
     createdAt: now,
   };
   ctx.state.data.conversations.push(conversation);
+  ctx.state.newcomers.delete(visitor.id);
   return conversation;
 }
 

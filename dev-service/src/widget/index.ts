@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Server } from "socket.io";
 
+import { AttemptWindow } from "../auth/attempt-window.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
@@ -24,6 +25,9 @@ const ASSETS: Record<string, { type: string; body: string }> = {
 
 /** The header an upload of the visitor page carries: the tab's token. */
 export const VISITOR_TOKEN_HEADER = "x-visitor-token";
+
+/** What one visitor may upload: 50 MB an hour. */
+export const VISITOR_UPLOAD_LIMIT = { bytes: 50 * 1024 * 1024, windowMs: 60 * 60_000 };
 
 /**
  * What the page may load: its own script, style, images and socket; nothing inline runs (the
@@ -62,10 +66,27 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 export interface Widget {
   registerRoutes(app: FastifyInstance): void;
   attach(io: Server): void;
+  /** Stops the namespace's upkeep, when the service closes. */
+  close(): void;
 }
 
 export function createWidget(ctx: ServiceContext): Widget {
   const visitors = new WidgetVisitors();
+  // Bytes each visitor stored, over the last hour.
+  const uploaded = new AttemptWindow(
+    ctx.now,
+    VISITOR_UPLOAD_LIMIT.bytes,
+    VISITOR_UPLOAD_LIMIT.windowMs,
+    "upload_limit",
+  );
+  ctx.state.onReset(() => uploaded.clearAll());
+
+  /** The visitor whose tab sent the request; 401 `chat_expired` for an unknown token. */
+  const uploader = (request: FastifyRequest) => {
+    const entry = visitors.find(request.headers[VISITOR_TOKEN_HEADER]);
+    if (!entry) throw refuse(401, "chat_expired");
+    return entry;
+  };
 
   function registerRoutes(app: FastifyInstance): void {
     app.get<{ Querystring: PageQuery }>(
@@ -105,18 +126,22 @@ export function createWidget(ctx: ServiceContext): Widget {
 
     registerUploadRoute(app, ctx, {
       url: `${WIDGET_PATH}/uploads`,
-      accountOf: (request) => {
-        const entry = visitors.find(request.headers[VISITOR_TOKEN_HEADER]);
-        if (!entry) throw refuse(401, "chat_expired");
-        return entry.accountId;
+      accountOf: (request) => uploader(request).accountId,
+      admit: (request, bytes) => uploaded.requireAllowed(uploader(request).visitorId, bytes),
+      stored: (request, upload) => {
+        const entry = uploader(request);
+        entry.uploads.add(upload.id);
+        uploaded.record(entry.visitorId, upload.size);
       },
-      stored: (request, upload) =>
-        visitors.find(request.headers[VISITOR_TOKEN_HEADER])?.uploads.add(upload.id),
     });
   }
 
+  let stopNamespace = () => {};
   return {
     registerRoutes,
-    attach: (io) => void attachVisitorNamespace(io, ctx, visitors),
+    attach: (io) => {
+      stopNamespace = attachVisitorNamespace(io, ctx, visitors);
+    },
+    close: () => stopNamespace(),
   };
 }

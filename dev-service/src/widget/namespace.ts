@@ -7,14 +7,17 @@ import type { Namespace, Server } from "socket.io";
 
 import type { ServiceContext } from "../context.ts";
 import { ServiceError, refuse } from "../http/errors.ts";
+import { isEmailAddress } from "../http/fields.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
 import { refusalSentence } from "../http/refusals.ts";
+import { wellFormed } from "../http/well-formed.ts";
 import { MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "../inbox/schemas.ts";
 import { isRecord } from "../is-record.ts";
 import { messageView } from "../inbox/views.ts";
 import type { ConversationRecord, VisitorMeta, VisitorRecord } from "../seed/types.ts";
 import {
   arrive,
+  forgetIdleNewcomers,
   leave,
   openChat,
   setPresence,
@@ -38,7 +41,6 @@ interface VisitorSocketData {
 }
 
 const visitorRoom = (visitorId: string) => `visitor:${visitorId}`;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 class HandshakeRefusal extends Error {
   readonly data: { code: string };
@@ -87,8 +89,22 @@ function browserMeta(auth: Payload): VisitorMeta {
   return meta;
 }
 
-export function attachVisitorNamespace(io: Server, ctx: ServiceContext, visitors: WidgetVisitors) {
+/** How often visitors who never wrote and left are looked for, to be forgotten. */
+const FORGET_EVERY_MS = 60_000;
+
+/** Opens the namespace; gives what stops its upkeep when the service closes. */
+export function attachVisitorNamespace(
+  io: Server,
+  ctx: ServiceContext,
+  visitors: WidgetVisitors,
+): () => void {
   const namespace = io.of("/visitor");
+
+  const connected = (visitorId: string) =>
+    (namespace.adapter.rooms.get(visitorRoom(visitorId))?.size ?? 0) > 0;
+  const forgetIdle = () => visitors.forget(forgetIdleNewcomers(ctx, connected));
+  const upkeep = setInterval(forgetIdle, FORGET_EVERY_MS);
+  upkeep.unref();
 
   const visitorOf = (entry: WidgetVisitor): VisitorRecord => {
     const visitor = ctx.state.data.visitors.find((record) => record.id === entry.visitorId);
@@ -99,30 +115,36 @@ export function attachVisitorNamespace(io: Server, ctx: ServiceContext, visitors
     ctx.state.data.conversations.find((record) => record.id === entry.conversationId);
 
   namespace.use((socket, next) => {
-    const auth = (socket.handshake.auth ?? {}) as Payload;
+    const auth = wellFormed({ ...socket.handshake.auth }) as Payload;
     const locale = localeOf(auth.locale);
     const website = chatWebsite(ctx, typeof auth.site === "string" ? auth.site : undefined);
     if (!website) return next(new HandshakeRefusal("not_found", locale));
     const known = visitors.find(auth.token, website.id);
-    if (known) {
+    const stillKnown = known && ctx.state.data.visitors.some((v) => v.id === known.visitorId);
+    if (known && stillKnown) {
       socket.data = {
         entry: known,
         token: auth.token as string,
         locale,
       } satisfies VisitorSocketData;
-      return next();
+    } else {
+      // Each arrival makes room first: those who came, never wrote and left long ago go.
+      forgetIdle();
+      const visitor = arrive(ctx, website);
+      visitor.meta = { ...visitor.meta, ...browserMeta(auth) };
+      const { entry, token } = visitors.admit(visitor);
+      socket.data = { entry, token, locale } satisfies VisitorSocketData;
     }
-    const visitor = arrive(ctx, website);
-    visitor.meta = { ...visitor.meta, ...browserMeta(auth) };
-    const { entry, token } = visitors.admit(visitor);
-    socket.data = { entry, token, locale } satisfies VisitorSocketData;
+    // In the visitor's room from now on, so that the visitor counts as connected.
+    void socket.join(visitorRoom((socket.data as VisitorSocketData).entry.visitorId));
     next();
   });
 
   namespace.on("connection", (socket) => {
     const { entry, token, locale } = socket.data as VisitorSocketData;
-    void socket.join(visitorRoom(entry.visitorId));
-    const visitor = visitorOf(entry);
+    const visitor = ctx.state.data.visitors.find((record) => record.id === entry.visitorId);
+    // Gone meanwhile (a reset): the page comes back as a new visitor.
+    if (!visitor) return void socket.disconnect(true);
     setPresence(ctx, visitor, "active");
     const conversation = conversationOf(entry);
     socket.emit("welcome", {
@@ -136,7 +158,7 @@ export function attachVisitorNamespace(io: Server, ctx: ServiceContext, visitors
         let reply: object;
         try {
           if (!isRecord(payload)) throw invalid("the event carries no object");
-          reply = { ok: true, ...run(payload) };
+          reply = { ok: true, ...run(wellFormed(payload)) };
         } catch (error) {
           const code = error instanceof ServiceError ? error.code : "internal_error";
           const params = error instanceof ServiceError ? error.params : {};
@@ -196,7 +218,7 @@ export function attachVisitorNamespace(io: Server, ctx: ServiceContext, visitors
       const name = typeof payload.name === "string" ? payload.name.trim() : "";
       const email = typeof payload.email === "string" ? payload.email.trim() : "";
       if (name.length > 100) throw invalid("name is longer than 100");
-      if (email !== "" && (email.length > 254 || !EMAIL.test(email))) {
+      if (email !== "" && !isEmailAddress(email)) {
         throw refuse(400, "invalid_email");
       }
       const record = visitorOf(entry);
@@ -218,7 +240,7 @@ export function attachVisitorNamespace(io: Server, ctx: ServiceContext, visitors
     visitors.clear();
     namespace.disconnectSockets(true);
   });
-  return namespace;
+  return () => clearInterval(upkeep);
 }
 
 /** The visitor's thread: every message but the notes, oldest first. */

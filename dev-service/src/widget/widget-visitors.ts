@@ -37,6 +37,14 @@ export class WidgetVisitors {
     return entry && (websiteId === undefined || entry.websiteId === websiteId) ? entry : undefined;
   }
 
+  /** Forgets the tokens of visitors whose records are gone. */
+  forget(visitorIds: readonly string[]): void {
+    if (visitorIds.length === 0) return;
+    const gone = new Set(visitorIds);
+    for (const [key, entry] of this.byToken)
+      if (gone.has(entry.visitorId)) this.byToken.delete(key);
+  }
+
   /** Forgets every visitor (the service was reset: their records are gone). */
   clear(): void {
     this.byToken.clear();

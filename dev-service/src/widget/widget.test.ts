@@ -241,6 +241,8 @@ describe("a visitor's chat", () => {
       body: { error: "Không thể tải lên loại tệp này: tool.exe.", code: "file_type_not_allowed" },
     });
     assert.equal((await upload(undefined, "menu.pdf")).body.code, "chat_expired");
+    const long = await upload(visitor.welcome.token, `${"m".repeat(300)}.pdf`);
+    assert.deepEqual([long.status, long.body.upload?.name], [200, `${"m".repeat(251)}.pdf`]);
 
     const theirs = await other.ask("message", { body: "", attachments: [pdf.body.upload.id] });
     assert.equal(theirs.code, "validation_error", "another visitor's upload");
@@ -248,6 +250,72 @@ describe("a visitor's chat", () => {
     assert.equal(empty.code, "validation_error");
     const sent = await write(visitor, "Our menu", [pdf.body.upload.id]);
     assert.equal(sent.message.attachments.length, 1);
+  });
+
+  test("a visitor may upload 50 MB an hour; the next file waits, with Retry-After", async () => {
+    const visitor = await visit();
+    const other = await visit();
+    const file = Buffer.alloc(25 * 1024 * 1024, 1);
+    const put = (token: string, bytes: Buffer) =>
+      harness.call({
+        method: "PUT",
+        url: "/widget/uploads?name=film.mp4",
+        headers: { "content-type": "application/octet-stream", "x-visitor-token": token },
+        payload: bytes,
+      });
+    for (let time = 0; time < 2; time += 1) {
+      assert.equal((await put(visitor.welcome.token, file)).statusCode, 200);
+    }
+    const refused = await put(visitor.welcome.token, Buffer.from("x"));
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(JSON.parse(refused.body), {
+      error: "You have sent many files in a short time. Try again in 60 minutes.",
+      code: "upload_limit",
+    });
+    assert.equal(refused.headers["retry-after"], "3600");
+    assert.equal((await put(other.welcome.token, file)).statusCode, 200, "another visitor may");
+    harness.clock.now += 60 * 60_000;
+    assert.equal((await put(visitor.welcome.token, file)).statusCode, 200, "an hour later");
+  });
+
+  test("a visitor who never wrote is no customer, and is forgotten 30 minutes after leaving", async () => {
+    const { data } = harness.service.state;
+    const arrived = async () => {
+      const before = new Set(data.visitors.map((record) => record.id));
+      const visitor = await visit();
+      const record = data.visitors.find((candidate) => !before.has(candidate.id))!;
+      return { ...visitor, id: record.id };
+    };
+    const customers = async () =>
+      (
+        await harness.json<{ contacts: { id: string }[] }>(
+          "GET",
+          "/api/contacts?limit=50",
+          undefined,
+          mai.headers,
+        )
+      ).body.contacts.map((contact) => contact.id);
+    const passerby = await arrived();
+    const writer = await arrived();
+    const staying = await arrived();
+    await write(writer, "Do you ship to Đà Nẵng?");
+    assert.ok((await customers()).includes(writer.id), "a visitor who wrote is a customer");
+    assert.ok(!(await customers()).includes(passerby.id), "one who only came by is not");
+
+    for (const visitor of [passerby, writer]) visitor.socket.close();
+    await agent.next("visitor:online", (payload) => payload.visitorId === passerby.id);
+    await agent.next("visitor:online", (payload) => payload.visitorId === writer.id);
+    harness.clock.now += 30 * 60_000 + 1;
+    await visit();
+
+    const ids = new Set(data.visitors.map((record) => record.id));
+    assert.deepEqual(
+      [ids.has(passerby.id), ids.has(writer.id), ids.has(staying.id)],
+      [false, true, true],
+      "only the one who never wrote and left is forgotten",
+    );
+    const back = await visit({ token: passerby.welcome.token });
+    assert.notEqual(back.welcome.token, passerby.welcome.token, "their tab comes back as new");
   });
 
   test("malformed events are refused in the refusal body, never thrown", async () => {
@@ -262,6 +330,8 @@ describe("a visitor's chat", () => {
       assert.equal(typeof reply.error, "string", `${event} ${JSON.stringify(payload)}`);
       assert.ok(typeof reply.code === "string");
     }
+    const mended = await visitor.ask("profile", { name: "Lan \udfff", email: "" });
+    assert.deepEqual(mended.visitor, { name: "Lan \ufffd", email: null }, "text is made whole");
     assert.equal((await write(visitor, "Still works")).message.senderType, "visitor");
   });
 

@@ -8,6 +8,7 @@ import type { Account, User } from "@/session/auth-types";
 import { api } from "@/session/client";
 import { toastStore } from "@/ui/toast";
 import DeleteAccountScreen from "./DeleteAccountScreen";
+import { readAsSpaces } from "../../../test/read-as-spaces";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock("@/session/client", () => ({
@@ -89,10 +90,10 @@ test("the button waits for the e-mail, in any letter case and with blanks; the r
 
   await press(submitButton());
   expect(scheduleDeletion).toHaveBeenCalledWith("Owner@Mirva.test");
-  expect(toastStore.getState().current).toMatchObject({
-    kind: "success",
-    title: "Your account will be deleted on Jun 14, 2031.",
-  });
+  expect(toastStore.getState().current).toMatchObject({ kind: "success" });
+  expect(readAsSpaces(toastStore.getState().current!.title)).toBe(
+    "Your account will be deleted on Jun 14, 2031.",
+  );
   expect(router.back).toHaveBeenCalledTimes(1);
 });
 

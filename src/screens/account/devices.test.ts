@@ -1,5 +1,6 @@
 import { translatorFor } from "@/i18n";
 import { deviceCaption, deviceGlyph, deviceTitle, parseDevices, type DeviceEntry } from "./devices";
+import { readAsSpaces } from "../../../test/read-as-spaces";
 
 const NOW = new Date(2026, 5, 20, 12, 0).getTime();
 const en = translatorFor("en");
@@ -97,5 +98,5 @@ test.each([
   ],
   ["vi", PHONE, "Hoạt động 5 phút trước · Đăng nhập 5 thg 3 · v1.2.0"],
 ] as const)("in %s the caption reads %j", (locale, entry, caption) => {
-  expect(deviceCaption(entry, translatorFor(locale))).toBe(caption);
+  expect(readAsSpaces(deviceCaption(entry, translatorFor(locale)))).toBe(caption);
 });

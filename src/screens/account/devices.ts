@@ -4,6 +4,7 @@ import type { Translator } from "@/i18n";
 import { invalidReplyError } from "@/session/api-error";
 import { api } from "@/session/client";
 import { isRecord } from "@/lib/is-record";
+import { readText, readTime } from "@/lib/read-values";
 import { shortDate, timeAgo } from "@/ui/format";
 import type { IconName } from "@/ui/kit";
 
@@ -19,12 +20,10 @@ export interface DeviceEntry {
   pushEnabled: boolean;
 }
 
+/** A text of the entry without its bidirectional controls, unless it is blank. */
 function text(value: unknown): string | undefined {
-  return typeof value === "string" && value.trim() !== "" ? value : undefined;
-}
-
-function time(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+  const read = readText(value);
+  return read !== undefined && read.trim() !== "" ? read : undefined;
 }
 
 function deviceEntry(value: unknown): DeviceEntry | undefined {
@@ -34,10 +33,10 @@ function deviceEntry(value: unknown): DeviceEntry | undefined {
   return {
     id,
     current: value.current === true,
-    platform: typeof value.platform === "string" ? value.platform : "",
+    platform: readText(value.platform) ?? "",
     deviceName: text(value.deviceName),
-    lastUsedAt: time(value.lastUsedAt),
-    createdAt: time(value.createdAt),
+    lastUsedAt: readTime(value.lastUsedAt),
+    createdAt: readTime(value.createdAt),
     appVersion: text(value.appVersion),
     pushEnabled: value.pushEnabled === true,
   };
@@ -74,10 +73,15 @@ export function deviceTitle(entry: DeviceEntry, t: Translator): string {
   return entry.deviceName ?? t("devices.unknown");
 }
 
-/** "Active 5 min ago · Signed in Mar 5 · v1.0.0". */
+/** "Active 5 min ago · Signed in Mar 5 · v1.0.0", each part only when it is known. */
 export function deviceCaption(entry: DeviceEntry, t: Translator): string {
-  const active = t("devices.lastActive", { time: timeAgo(entry.lastUsedAt, t) });
-  const signedIn = t("devices.signedIn", { date: shortDate(entry.createdAt, t.locale) });
-  const version = entry.appVersion ? ` · v${entry.appVersion}` : "";
-  return `${active} · ${signedIn}${version}`;
+  const time = timeAgo(entry.lastUsedAt, t);
+  const date = shortDate(entry.createdAt, t.locale);
+  return [
+    time && t("devices.lastActive", { time }),
+    date && t("devices.signedIn", { date }),
+    entry.appVersion && `v${entry.appVersion}`,
+  ]
+    .filter(Boolean)
+    .join(" · ");
 }

@@ -24,6 +24,8 @@ export function DevSignIn({ form }: { form: SignInForm }) {
       </View>
       <EmailInput
         testID="dev-email"
+        // Its own name beside the e-mail field of the form below it.
+        accessibilityLabel={t("signIn.devEmail")}
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"

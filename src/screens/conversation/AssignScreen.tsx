@@ -8,6 +8,7 @@ import { useTranslator, type Translator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Member } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { describeError } from "@/ui/failure-text";
+import { isolate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Pill, Screen, T, type PillTone, RouteSheet } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
@@ -125,7 +126,7 @@ export function AssignSheet({ conversationId }: { conversationId: string }) {
 
 function memberTitle(member: Member, meId: string | null, t: Translator): string {
   const label = memberLabel(member);
-  return member.id === meId ? `${label}${t("assign.youSuffix")}` : label;
+  return member.id === meId ? `${isolate(label)}${t("assign.youSuffix")}` : label;
 }
 
 export default function AssignScreen() {

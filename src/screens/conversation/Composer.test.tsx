@@ -123,6 +123,35 @@ describe("reply and note", () => {
     expect(screen.getByTestId("composer-mode-reply").props.accessibilityState.selected).toBe(false);
   });
 
+  test.each([
+    ["en", "A message holds up to 5,000 characters: the rest was left out"],
+    ["vi", "Mỗi tin nhắn chứa tối đa 5.000 ký tự: phần còn lại đã bị bỏ"],
+  ] as const)(
+    "a paste past 5,000 characters keeps the first 5,000 and says so (%s)",
+    (locale, told) => {
+      act(() => prefsStore.setState({ locale }));
+      renderComposer();
+      type("ab".repeat(6_099));
+      expect(input().props.value).toBe("ab".repeat(2_500));
+      expect(toastStore.getState().current).toMatchObject({ kind: "info", title: told });
+      fireEvent.press(sendButton());
+      expect(onSend).toHaveBeenCalledWith("ab".repeat(2_500), "reply", []);
+    },
+  );
+
+  test("the cut never splits an emoji in two", () => {
+    renderComposer();
+    type(`${"x".repeat(4_999)}🍵 and more`);
+    expect(input().props.value).toBe("x".repeat(4_999));
+  });
+
+  test("a text of exactly 5,000 characters is taken without a word", () => {
+    renderComposer();
+    type("x".repeat(5_000));
+    expect(input().props.value).toHaveLength(5_000);
+    expect(toastStore.getState().current).toBeUndefined();
+  });
+
   test.each(["", "   \n "])("send is disabled for the text %j", (text) => {
     renderComposer();
     type(text);

@@ -21,7 +21,6 @@ import { NOTE_SEND_COLOR, PRESSED_SCALE, SendButton } from "./composer/SendButto
 import { SuggestionsList } from "./composer/SuggestionsList";
 import { useComposer, type SendAction } from "./composer/use-composer";
 
-export const MAX_MESSAGE_LENGTH = 5000;
 const INPUT_MIN_HEIGHT = 40;
 const INPUT_MAX_HEIGHT = 140;
 const KEYBOARD_GAP = 8;
@@ -133,7 +132,6 @@ function ConversationComposer({
           ref={input}
           testID="composer-input"
           multiline
-          maxLength={MAX_MESSAGE_LENGTH}
           value={composer.text}
           onChangeText={composer.changeText}
           onFocus={onFocus}

@@ -194,7 +194,7 @@ describe("attachments", () => {
       "Open IMG_7.HEIC",
       "Open menu.pdf",
     ]);
-    expect(screen.getByTestId("icon-image-outline")).toBeTruthy();
+    expect(screen.getByTestId("icon-image-outline", { includeHiddenElements: true })).toBeTruthy();
   });
 
   test("a tap on an image opens its full address in the viewer, and closing returns", () => {

@@ -14,7 +14,8 @@ import {
 
 import { useTranslator, type Translator } from "@/i18n";
 import type { Message } from "@/inbox/store";
-import { clockTime, plainText } from "@/ui/format";
+import { LinkedText } from "@/screens/common/LinkedText";
+import { clockTime, isolate } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { diagonalGradient } from "@/ui/kit/gradient";
 import { cssAnimation, easeTo } from "@/ui/kit/motion";
@@ -83,7 +84,7 @@ function toneStyle(tone: BubbleTone, palette: Palette): ToneStyle {
 function labelText(label: BubbleLabel, t: Translator): string {
   switch (label.kind) {
     case "note":
-      return `${t("chat.noteLabel")} · ${label.author}`;
+      return `${t("chat.noteLabel")} · ${isolate(label.author)}`;
     case "ai":
       return t("chat.ai");
     case "bot":
@@ -177,7 +178,7 @@ export const MessageBubble = memo(function MessageBubble({
   const attachments = attachmentsOf(message);
   const failed = message.failed === true;
   const bare = kind.tone === "bare";
-  const body = message.body.trim() === "" ? "" : plainText(message.body);
+  const body = message.body.trim() === "" ? "" : message.body;
 
   return (
     <BubbleRow
@@ -231,13 +232,14 @@ export const MessageBubble = memo(function MessageBubble({
             />
           ) : null}
           {body !== "" ? (
-            <T
+            <LinkedText
               variant="message"
               selectable
+              breakWords
               style={[attachments.length > 0 && styles.bodyAfterFiles, { color: tone.text }]}
             >
               {body}
-            </T>
+            </LinkedText>
           ) : null}
         </View>
         {meta ? <Meta meta={meta} time={clockTime(message.createdAt, t.locale)} /> : null}

@@ -24,7 +24,7 @@ export function VisitorContactForm({
   const t = useTranslator();
   return (
     <View style={styles.block}>
-      <T variant="micro" color="textSubtle" style={styles.heading}>
+      <T variant="micro" color="textSubtle">
         {t("visitorSheet.contact")}
       </T>
       <Input
@@ -76,5 +76,4 @@ export function VisitorContactForm({
 
 const styles = StyleSheet.create({
   block: { gap: space.md },
-  heading: { marginHorizontal: space.lg },
 });

@@ -30,7 +30,7 @@ export function VisitorProfile({
   return (
     <View style={styles.block}>
       <Avatar name={name} seed={seed} size={76} status={visitor.online} />
-      <T variant="h2" align="center" numberOfLines={2} testID="visitor-name">
+      <T variant="h2" align="center" numberOfLines={2} breakWords testID="visitor-name">
         {name}
       </T>
       <View style={styles.pills}>

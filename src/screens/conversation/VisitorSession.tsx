@@ -4,7 +4,7 @@ import * as WebBrowser from "expo-web-browser";
 
 import { useTranslator } from "@/i18n";
 import type { Visitor, Website } from "@/inbox/store";
-import { countryFlag, hostOf, shortDate, timeAgo, visitorLocation } from "@/ui/format";
+import { countryFlag, hostOf, isolate, shortDate, timeAgo, visitorLocation } from "@/ui/format";
 import { ListGroup, Row } from "@/ui/kit";
 import { webPage } from "./visitor-links";
 
@@ -19,13 +19,15 @@ export function VisitorSession({
   const meta = visitor.meta ?? {};
   const page = webPage(meta.url);
   const location = visitorLocation(meta, t.locale);
+  const firstSeen = shortDate(visitor.createdAt, t.locale, true);
+  const lastSeen = timeAgo(visitor.lastSeenAt, t);
   return (
     <ListGroup title={t("visitorSheet.details")} testID="visitor-session">
       {meta.url ? (
         <Row
           icon="globe-outline"
           title={meta.title || hostOf(meta.url)}
-          subtitle={`${t("visitorSheet.currentPage")} · ${hostOf(meta.url)}`}
+          subtitle={`${t("visitorSheet.currentPage")} · ${isolate(hostOf(meta.url))}`}
           onPress={
             page ? () => void WebBrowser.openBrowserAsync(page).catch(() => undefined) : undefined
           }
@@ -44,7 +46,7 @@ export function VisitorSession({
         <Row
           icon="browsers-outline"
           title={website.name}
-          subtitle={`${t("visitorSheet.website")} · ${website.domain}`}
+          subtitle={`${t("visitorSheet.website")} · ${isolate(website.domain)}`}
           testID="visitor-website"
         />
       ) : null}
@@ -65,16 +67,12 @@ export function VisitorSession({
           subtitle={t("visitorSheet.screen")}
         />
       ) : null}
-      <Row
-        icon="sparkles-outline"
-        title={shortDate(visitor.createdAt, t.locale, true)}
-        subtitle={t("visitorSheet.firstSeen")}
-      />
-      <Row
-        icon="eye-outline"
-        title={timeAgo(visitor.lastSeenAt, t)}
-        subtitle={t("visitorSheet.lastSeen")}
-      />
+      {firstSeen ? (
+        <Row icon="sparkles-outline" title={firstSeen} subtitle={t("visitorSheet.firstSeen")} />
+      ) : null}
+      {lastSeen ? (
+        <Row icon="eye-outline" title={lastSeen} subtitle={t("visitorSheet.lastSeen")} />
+      ) : null}
     </ListGroup>
   );
 }

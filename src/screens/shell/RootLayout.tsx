@@ -18,6 +18,7 @@ import { usePrefs } from "@/prefs/store";
 import { screenChangeEnded } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
 import { KeyboardRoot } from "@/ui/kit";
+import { useFocusRing } from "@/ui/kit/focus-ring";
 import { usePalette } from "@/ui/theme";
 import { ToastHost } from "@/ui/ToastHost";
 import { AnimatedSplash } from "./AnimatedSplash";
@@ -116,6 +117,7 @@ export default function RootLayout() {
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   useStartup();
   useWindowBackground(palette.bg);
+  useFocusRing(palette.primary);
 
   return (
     <SafeAreaProvider>

@@ -9,11 +9,19 @@ import { useTranslator, type TranslationKey } from "@/i18n";
 import { unreadTotal } from "@/inbox/store";
 import { useInboxWhile } from "@/screens/inbox/shown";
 import { countBadgeText } from "@/ui/kit/CountBadge";
-import { usePalette, fonts, space } from "@/ui/theme";
+import { usePalette, fonts, space, useSplitView } from "@/ui/theme";
 import { ShortcutsHelp } from "./ShortcutsHelp";
 
 const TAB_BAR_HEIGHT = 62;
-const WIDE_BADGE_WIDTH = 36;
+/**
+ * The unread badge as the platforms place theirs: a small pill that begins past the middle of
+ * the icon and reaches beyond its top corner, growing to the right with its digits, so the
+ * glyph stays in view. The icon stands centred in a frame 31 wide.
+ */
+const BADGE_HEIGHT = 16;
+const BADGE_START = 19;
+/** Where the label stands beside the icon (wide windows), the badge rises clear of it. */
+const BADGE_TOP_BESIDE_LABEL = -10;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
@@ -28,6 +36,8 @@ export default function TabsLayout() {
   const t = useTranslator();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  // The tab bar puts its labels beside the icons from the split view's width on.
+  const { split: labelsBeside } = useSplitView();
   // Behind an open conversation the tab bar is out of view: its badge catches up on return.
   const badge = countBadgeText(useInboxWhile(useIsFocused(), unreadTotal));
   return (
@@ -67,10 +77,16 @@ export default function TabsLayout() {
                     tabBarBadgeStyle: {
                       backgroundColor: palette.primaryStrong,
                       color: "#FFFFFF",
-                      // The badge is as wide as the icon at most unless told: "99+" needs more.
-                      ...(badge && badge.length > 2
-                        ? { width: WIDE_BADGE_WIDTH, fontSize: 11, paddingHorizontal: space.xxs }
-                        : {}),
+                      fontFamily: fonts.semibold,
+                      fontSize: 10,
+                      height: BADGE_HEIGHT,
+                      minWidth: BADGE_HEIGHT,
+                      lineHeight: BADGE_HEIGHT,
+                      borderRadius: BADGE_HEIGHT / 2,
+                      paddingHorizontal: space.xs,
+                      top: labelsBeside ? BADGE_TOP_BESIDE_LABEL : -space.xxs,
+                      start: BADGE_START,
+                      end: undefined,
                     },
                   }
                 : {}),

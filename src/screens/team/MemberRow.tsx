@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import type { Member } from "@/inbox/store";
-import { shortDate } from "@/ui/format";
+import { isolate, shortDate } from "@/ui/format";
 import { Avatar, Pill, T, type PillTone } from "@/ui/kit";
 import { space } from "@/ui/theme";
 
@@ -15,7 +15,9 @@ export function MemberRow({ member, online, isMe }: MemberRowProps) {
   const t = useTranslator();
   const name = member.name || member.email;
   const joined = member.joinedAt > 0 ? shortDate(member.joinedAt, t.locale) : "";
-  const details = [member.email, joined && t("team.joined", { date: joined })].filter(Boolean);
+  const details = [isolate(member.email), joined && t("team.joined", { date: joined })].filter(
+    Boolean,
+  );
   const role = member.role === "owner" || member.role === "admin" ? member.role : "agent";
   return (
     <View style={styles.row} testID={`member-${member.id}`}>

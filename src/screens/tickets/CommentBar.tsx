@@ -87,7 +87,7 @@ export function CommentBar({ onSend, bottomInset }: CommentBarProps) {
         onPress={() => void send()}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={placeholder}
+        accessibilityLabel={t("tickets.sendComment")}
         {...a11yState({ disabled, busy: sending })}
         testID="ticket-comment-send"
         style={[styles.send, { backgroundColor: palette.primary }, trimmed === "" && styles.faded]}

@@ -3,6 +3,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
+import { LinkedText } from "@/screens/common/LinkedText";
 import type { TimelineItem } from "@/tickets/store";
 import { eventIcon, eventText } from "@/tickets/vocabulary";
 import { timeAgo } from "@/ui/format";
@@ -103,9 +104,9 @@ function CommentEntry({ comment, own, onDelete }: CommentEntryProps) {
             { backgroundColor: palette.noteBg, borderColor: palette.noteBorder },
           ]}
         >
-          <T variant="callout" selectable style={{ color: palette.noteText }}>
+          <LinkedText variant="callout" selectable breakWords style={{ color: palette.noteText }}>
             {comment.body ?? ""}
-          </T>
+          </LinkedText>
         </View>
       </View>
     </Pressable>

@@ -52,7 +52,12 @@ test.each([
       onPress={jest.fn()}
     />,
   );
-  expect(screen.queryByTestId(`icon-${priorityIcon(priority)}`) !== null).toBe(marked);
+  // Drawn, and left out of the spoken name, which the number and the subject begin.
+  const mark = screen.queryByTestId(`icon-${priorityIcon(priority)}`, {
+    includeHiddenElements: true,
+  });
+  expect(mark !== null).toBe(marked);
+  expect(screen.queryByTestId(`icon-${priorityIcon(priority)}`)).toBeNull();
 });
 
 test("an overdue ticket's due date is in the danger colour; no customer and no assignee say so", () => {

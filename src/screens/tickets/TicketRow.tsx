@@ -1,5 +1,6 @@
 // One ticket in the list: number, priority mark and time; subject; status, customer, due date
-// and comments; the assignee at the right.
+// and comments; the assignee at the right. The time is drawn at the top right but comes last in
+// the row's text, so that the name a browser gives the row begins "#number subject".
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { memo, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -9,7 +10,7 @@ import type { Member } from "@/inbox/store";
 import { StatusPill } from "@/tickets/Pills";
 import type { Ticket } from "@/tickets/store";
 import { dueLabel, priorityColor, priorityIcon } from "@/tickets/vocabulary";
-import { listTime, visitorName } from "@/ui/format";
+import { isolate, listTime, visitorName } from "@/ui/format";
 import { Avatar, PressableScale, T, a11yState, rowLabel } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 import { memberLabel } from "./people";
@@ -40,7 +41,7 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       accessibilityRole="button"
-      {...rowLabel(`#${ticket.number} ${ticket.subject}`)}
+      {...rowLabel(`#${ticket.number} ${isolate(ticket.subject)}`)}
       {...a11yState({ selected }, "current")}
       testID={`ticket-row-${ticket.id}`}
       style={[styles.row, { backgroundColor: background }]}
@@ -52,14 +53,14 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
           </T>
           {loud ? (
             <Ionicons
+              // Left out of the row's spoken name, which begins with the number and the subject
+              // as on a device; the glyph would stand, unread, between the two.
+              aria-hidden
               name={priorityIcon(ticket.priority)}
               size={14}
               color={priorityColor(ticket.priority, palette)}
             />
           ) : null}
-          <T variant="caption" color="textSubtle" style={styles.time}>
-            {listTime(ticket.updatedAt, t)}
-          </T>
         </View>
         <T variant="bodyStrong" numberOfLines={2} testID="row-subject">
           {ticket.subject}
@@ -86,6 +87,9 @@ function TicketRowView({ ticket, assignee, selected, onPress }: TicketRowProps) 
             </View>
           ) : null}
         </View>
+        <T variant="caption" color="textSubtle" style={styles.time}>
+          {listTime(ticket.updatedAt, t)}
+        </T>
       </View>
       {assignee ? (
         <Avatar
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0, gap: space.xs },
   top: { flexDirection: "row", alignItems: "center", gap: space.xs },
-  time: { marginLeft: "auto" },
+  time: { position: "absolute", top: 0, right: 0 },
   facts: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: space.sm },
   customer: { flexShrink: 1 },
   fact: { flexDirection: "row", alignItems: "center", gap: space.xs },

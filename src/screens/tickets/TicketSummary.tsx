@@ -19,7 +19,7 @@ export function TicketSummary({ ticket, onEdit }: TicketSummaryProps) {
   const description = ticket.description?.trim();
   return (
     <View style={styles.summary}>
-      <T variant="title" selectable testID="ticket-subject">
+      <T variant="title" selectable breakWords testID="ticket-subject">
         {ticket.subject}
       </T>
       <View style={styles.capsules}>
@@ -43,7 +43,9 @@ export function TicketSummary({ ticket, onEdit }: TicketSummaryProps) {
           <Ionicons name="create-outline" size={16} color={palette.textSubtle} />
         </View>
         {description ? (
-          <T variant="body">{ticket.description}</T>
+          <T variant="body" breakWords>
+            {ticket.description}
+          </T>
         ) : (
           <T variant="body" color="textSubtle">
             {t("tickets.noDescription")}

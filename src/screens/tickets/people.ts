@@ -2,6 +2,7 @@
 import type { Translator } from "@/i18n";
 import type { Member } from "@/inbox/store";
 import type { TicketContact } from "@/tickets/store";
+import { unbreakable } from "@/ui/format";
 
 /** A member's name, or else their e-mail. */
 export function memberLabel(member: Pick<Member, "name" | "email">): string {
@@ -46,12 +47,17 @@ export function chosenAssigneeText(
   return member.id === userId ? t("common.you") : memberLabel(member);
 }
 
-/** The customer's e-mail and phone joined by " · ", or undefined when neither is known. */
+/**
+ * The customer's e-mail and phone joined by " · ", the phone number never broken across lines;
+ * undefined when neither is known.
+ */
 export function contactLine(
   contact: Pick<TicketContact, "email" | "phone"> | null | undefined,
 ): string | undefined {
-  const parts = [contact?.email, contact?.phone]
-    .map((part) => part?.trim())
-    .filter((part): part is string => Boolean(part));
+  const email = contact?.email?.trim();
+  const phone = contact?.phone?.trim();
+  const parts = [email, phone && unbreakable(phone)].filter((part): part is string =>
+    Boolean(part),
+  );
   return parts.length > 0 ? parts.join(" · ") : undefined;
 }

@@ -2,6 +2,7 @@
 // form: the same choices in the same order, whatever the choice then does.
 import type { Translator } from "@/i18n";
 import type { Member } from "@/inbox/store";
+import { isolate } from "@/ui/format";
 import { Avatar, type ActionSheetAction } from "@/ui/kit";
 import { memberLabel, signedInFirst } from "./people";
 
@@ -32,7 +33,9 @@ export function assigneeActions({
   };
   const people = signedInFirst(members, userId).map((member): ActionSheetAction => ({
     label:
-      member.id === userId ? `${memberLabel(member)} (${t("common.you")})` : memberLabel(member),
+      member.id === userId
+        ? `${isolate(memberLabel(member))} (${t("common.you")})`
+        : memberLabel(member),
     subtitle: member.email,
     left: (
       <Avatar

@@ -1,9 +1,11 @@
 /** One calendar day as the app counts it when stepping back from midnight. */
 export const DAY_MS = 86_400_000;
 
-/** The timestamp as a date, or undefined when it is not a finite number. */
+/** The timestamp as a date, or undefined when it is no number or too far off to make one. */
 export function validDate(ts: number | null | undefined): Date | undefined {
-  return typeof ts === "number" && Number.isFinite(ts) ? new Date(ts) : undefined;
+  if (typeof ts !== "number") return undefined;
+  const date = new Date(ts);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** 00:00:00.000 local time of the current day. */

@@ -1,6 +1,7 @@
 // Fixtures are built with the local-time Date constructor and lie away from daylight-saving
 // changes, so the expectations hold in every time zone.
 import { clockTime, shortDate } from "@/ui/format";
+import { laidOut, whole } from "../../../test/read-as-spaces";
 
 const at = (...parts: [number, number, number, number?, number?]) => new Date(...parts).getTime();
 
@@ -19,13 +20,16 @@ describe("clockTime", () => {
     [23, 59, "11:59 PM", "23:59"],
   ])("%i:%i is %s in English and %s in Vietnamese", (hour, minute, en, vi) => {
     const ts = at(2025, 5, 18, hour, minute);
-    expect(clockTime(ts, "en")).toBe(en);
-    expect(clockTime(ts, "vi")).toBe(vi);
+    expect(laidOut(clockTime(ts, "en"))).toEqual(whole(en));
+    expect(laidOut(clockTime(ts, "vi"))).toEqual(whole(vi));
   });
 
-  test.each([NaN, Infinity, undefined, null])("gives the empty text for %p", (ts) => {
-    expect(clockTime(ts, "en")).toBe("");
-  });
+  test.each([NaN, Infinity, 8.64e15 + 1, -1e20, Number.MAX_VALUE, undefined, null])(
+    "gives the empty text for %p",
+    (ts) => {
+      expect(clockTime(ts, "en")).toBe("");
+    },
+  );
 });
 
 describe("shortDate", () => {
@@ -37,11 +41,11 @@ describe("shortDate", () => {
     ["last December seen in January", at(2024, 11, 20), false, "Dec 20, 2024", "20 thg 12, 2024"],
     ["a later year", at(2026, 9, 1), false, "Oct 1, 2026", "1 thg 10, 2026"],
   ])("%s", (_case, ts, withYear, en, vi) => {
-    expect(shortDate(ts, "en", withYear)).toBe(en);
-    expect(shortDate(ts, "vi", withYear)).toBe(vi);
+    expect(laidOut(shortDate(ts, "en", withYear))).toEqual(whole(en));
+    expect(laidOut(shortDate(ts, "vi", withYear))).toEqual(whole(vi));
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(shortDate(NaN, "vi")).toBe("");
+  test.each([NaN, 8.64e15 + 1, -Infinity])("gives the empty text for %p", (ts) => {
+    expect(shortDate(ts, "vi")).toBe("");
   });
 });

@@ -1,4 +1,5 @@
 import { fileSize } from "@/ui/format";
+import { laidOut, whole } from "../../../test/read-as-spaces";
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -21,11 +22,14 @@ describe("fileSize", () => {
     [5_000_000_000, "4.7 GB", "4,7 GB"],
     [2048 * GB, "2048 GB", "2048 GB"],
   ])("%i bytes is %s (%s)", (bytes, en, vi) => {
-    expect(fileSize(bytes, "en")).toBe(en);
-    expect(fileSize(bytes, "vi")).toBe(vi);
+    expect(laidOut(fileSize(bytes, "en"))).toEqual(whole(en));
+    expect(laidOut(fileSize(bytes, "vi"))).toEqual(whole(vi));
   });
 
-  test.each([NaN, -1, Infinity, undefined, null])("gives the empty text for %p", (bytes) => {
-    expect(fileSize(bytes, "en")).toBe("");
-  });
+  test.each([NaN, -1, Infinity, 1.5, 2 ** 53, Number.MAX_VALUE, undefined, null])(
+    "gives the empty text for %p",
+    (bytes) => {
+      expect(fileSize(bytes, "en")).toBe("");
+    },
+  );
 });

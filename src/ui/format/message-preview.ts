@@ -1,4 +1,4 @@
-import { isolate, plainText } from "@/ui/format/bidi";
+import { isolate } from "@/lib/bidi";
 import type { Lookup } from "@/ui/format/lookup";
 
 /** The fields of a message that its one-line preview is made from. */
@@ -11,7 +11,7 @@ export interface PreviewableMessage {
 /** The body as it stands, or for a message of files only, a glyph and what its first file is. */
 export function messagePreview(message: PreviewableMessage | null | undefined, t: Lookup): string {
   const body = message?.body;
-  if (typeof body === "string" && /\S/.test(body)) return plainText(body);
+  if (typeof body === "string" && /\S/.test(body)) return body;
   const first = message?.attachments?.[0];
   if (!first) return "";
   const mime = typeof first.mime === "string" ? first.mime : "";

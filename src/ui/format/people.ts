@@ -1,8 +1,6 @@
 import type { Lookup } from "@/ui/format/lookup";
 import { trimmedText } from "@/ui/format/text";
-import { plainText } from "@/ui/format/bidi";
-
-const stringOr = (value: unknown): string => (typeof value === "string" ? value : "");
+import { plainText } from "@/lib/bidi";
 
 /** The fields of a visitor record that its display name is made from. */
 export interface NamedVisitor {
@@ -27,12 +25,10 @@ const AVATAR_COLORS: readonly AvatarColors[] = [
 
 /** The visitor's name, else their e-mail, else "Visitor #" and the end of their id. */
 export function visitorName(visitor: NamedVisitor | null | undefined, t: Lookup): string {
-  // Names come from the visitor: shown without the controls that could reorder them.
-  const known =
-    trimmedText(plainText(stringOr(visitor?.name))) ??
-    trimmedText(plainText(stringOr(visitor?.email)));
+  const known = trimmedText(visitor?.name) ?? trimmedText(visitor?.email);
   if (known) return known;
-  const id = typeof visitor?.id === "string" ? visitor.id : "";
+  // An identifier is kept as sent (it names the record at the service); its shown end is not.
+  const id = typeof visitor?.id === "string" ? plainText(visitor.id) : "";
   return t("visitor.fallbackName", { id: id.slice(-4).toUpperCase() });
 }
 

@@ -2,6 +2,7 @@
 // changes, so the expectations hold in every time zone.
 import { translatorFor } from "@/i18n";
 import { dayLabel, listTime, sameDay, timeAgo } from "@/ui/format";
+import { laidOut, whole } from "../../../test/read-as-spaces";
 
 const en = translatorFor("en");
 const vi = translatorFor("vi");
@@ -36,8 +37,8 @@ describe("listTime", () => {
     ["eight days ago", NOW - 8 * DAY, "Jun 10", "10 thg 6"],
     ["a date of last year", at(2024, 11, 20, 15), "Dec 20, 2024", "20 thg 12, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(listTime(ts, en)).toBe(english);
-    expect(listTime(ts, vi)).toBe(vietnamese);
+    expect(laidOut(listTime(ts, en))).toEqual(whole(english));
+    expect(laidOut(listTime(ts, vi))).toEqual(whole(vietnamese));
   });
 
   test("counts minutes before the calendar, even across midnight", () => {
@@ -46,10 +47,12 @@ describe("listTime", () => {
     expect(listTime(at(2025, 5, 17, 23, 29), en)).toBe("Yesterday");
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(listTime(NaN, en)).toBe("");
-    expect(listTime(undefined, en)).toBe("");
-  });
+  test.each([NaN, undefined, 8.64e15 + 1, Number.MAX_VALUE])(
+    "gives the empty text for %p",
+    (ts) => {
+      expect(listTime(ts, en)).toBe("");
+    },
+  );
 });
 
 describe("timeAgo", () => {
@@ -67,12 +70,12 @@ describe("timeAgo", () => {
     ["seven days ago", NOW - 7 * DAY, "Jun 11", "11 thg 6"],
     ["a date of last year", at(2024, 2, 5), "Mar 5, 2024", "5 thg 3, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(timeAgo(ts, en)).toBe(english);
-    expect(timeAgo(ts, vi)).toBe(vietnamese);
+    expect(laidOut(timeAgo(ts, en))).toEqual(whole(english));
+    expect(laidOut(timeAgo(ts, vi))).toEqual(whole(vietnamese));
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(timeAgo(NaN, vi)).toBe("");
+  test.each([NaN, -8.64e15 - 1, Infinity])("gives the empty text for %p", (ts) => {
+    expect(timeAgo(ts, vi)).toBe("");
   });
 });
 
@@ -87,12 +90,12 @@ describe("dayLabel", () => {
     ["a Sunday", at(2025, 5, 1, 8), "Sunday, Jun 1", "Chủ Nhật, 1 thg 6"],
     ["a date of last year", at(2024, 2, 5, 14), "Tuesday, Mar 5, 2024", "Thứ Ba, 5 thg 3, 2024"],
   ])("%s", (_case, ts, english, vietnamese) => {
-    expect(dayLabel(ts, en)).toBe(english);
-    expect(dayLabel(ts, vi)).toBe(vietnamese);
+    expect(laidOut(dayLabel(ts, en)).text).toBe(english);
+    expect(laidOut(dayLabel(ts, vi)).text).toBe(vietnamese);
   });
 
-  test("gives the empty text for an invalid time", () => {
-    expect(dayLabel(NaN, en)).toBe("");
+  test.each([NaN, 1e20])("gives the empty text for %p", (ts) => {
+    expect(dayLabel(ts, en)).toBe("");
   });
 });
 
@@ -103,6 +106,7 @@ describe("sameDay", () => {
     ["the same date a year apart", at(2024, 5, 18, 12), at(2025, 5, 18, 12), false],
     ["the same day of two months", at(2025, 4, 18, 12), at(2025, 5, 18, 12), false],
     ["an invalid time", NaN, NaN, false],
+    ["a time too far off to make a date", 1e20, 1e20, false],
   ])("%s: %p", (_case, a, b, expected) => {
     expect(sameDay(a, b)).toBe(expected);
   });

@@ -2,16 +2,23 @@ import { longWeekday, shortWeekday } from "@/ui/format/calendar-names";
 import { DAY_MS, todayMidnight, validDate } from "@/ui/format/calendar";
 import { clockTime, shortDate } from "@/ui/format/dates";
 import type { LocalizedLookup } from "@/ui/format/lookup";
+import { unbreakable } from "@/ui/format/unbreakable";
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const WEEK_MS = 7 * DAY_MS;
 const SIX_DAYS_MS = 6 * DAY_MS;
 
-/** Compact time of list rows: "now", "5m", a clock time, "Yesterday", a weekday or a date. */
+/**
+ * Compact time of list rows, never broken across lines: "now", "5m", a clock time, "Yesterday",
+ * a weekday or a date.
+ */
 export function listTime(ts: number | null | undefined, t: LocalizedLookup): string {
   const date = validDate(ts);
-  if (!date) return "";
+  return date ? unbreakable(listTimeOf(date, t)) : "";
+}
+
+function listTimeOf(date: Date, t: LocalizedLookup): string {
   const time = date.getTime();
   const elapsed = Date.now() - time;
   if (elapsed < MINUTE_MS) return t("time.now");
@@ -23,10 +30,16 @@ export function listTime(ts: number | null | undefined, t: LocalizedLookup): str
   return shortDate(time, t.locale);
 }
 
-/** Relative time of last-seen and activity lines: "just now", "5 min ago" … then a date. */
+/**
+ * Relative time of last-seen and activity lines, never broken across lines: "just now",
+ * "5 min ago" … then a date.
+ */
 export function timeAgo(ts: number | null | undefined, t: LocalizedLookup): string {
   const date = validDate(ts);
-  if (!date) return "";
+  return date ? unbreakable(timeAgoOf(date, t)) : "";
+}
+
+function timeAgoOf(date: Date, t: LocalizedLookup): string {
   const elapsed = Date.now() - date.getTime();
   if (elapsed < MINUTE_MS) return t("time.justNow");
   if (elapsed < HOUR_MS) return t("time.minutesAgo", { n: Math.floor(elapsed / MINUTE_MS) });

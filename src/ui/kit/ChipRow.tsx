@@ -31,9 +31,10 @@ export type ChipRowProps = {
 type WebScrollNode = HTMLElement & { scrollBy: (options: ScrollToOptions) => void };
 
 /**
- * A row of chips that scrolls sideways. Where chips lie beyond an edge, an arrow stands there:
- * it shows that the row goes on, and a click on it scrolls. In a browser the mouse wheel scrolls
- * the row too, and the keyboard reaches every chip with Tab (the browser scrolls it into view).
+ * A row of chips that scrolls sideways. Where chips lie beyond an edge, an arrow stands there,
+ * in a margin of its own beside the chips, so that it hides none of them: it shows that the row
+ * goes on, and a click on it scrolls. In a browser the mouse wheel scrolls the row too, and the
+ * keyboard reaches every chip with Tab (the browser scrolls it into view).
  */
 export function ChipRow({
   children,
@@ -75,12 +76,14 @@ export function ChipRow({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
+      {before ? <Edge side="start" onPress={() => page(-1)} color={palette.bg} /> : null}
       <ScrollView
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         accessibilityRole={accessibilityRole}
+        style={styles.scroller}
         contentContainerStyle={contentContainerStyle}
         scrollEventThrottle={32}
         onLayout={(event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.width)}
@@ -91,7 +94,6 @@ export function ChipRow({
       >
         {children}
       </ScrollView>
-      {before ? <Edge side="start" onPress={() => page(-1)} color={palette.bg} /> : null}
       {after ? <Edge side="end" onPress={() => page(1)} color={palette.bg} /> : null}
     </View>
   );
@@ -133,9 +135,9 @@ function Edge({
 }
 
 const styles = StyleSheet.create({
-  frame: { position: "relative", justifyContent: "center" },
+  frame: { flexDirection: "row", alignItems: "center" },
+  scroller: { flex: 1 },
   edge: {
-    position: "absolute",
     width: 30,
     height: 30,
     borderRadius: 15,
@@ -144,6 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     boxShadow: "0px 1px 6px rgba(0,0,0,0.18)",
   },
-  start: { left: space.xs },
-  end: { right: space.xs },
+  start: { marginLeft: space.xs, marginRight: space.xxs },
+  end: { marginLeft: space.xxs, marginRight: space.xs },
 });

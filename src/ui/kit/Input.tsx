@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState, type ReactNode, type Ref } from "react";
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -8,6 +9,7 @@ import {
   type StyleProp,
   type TargetedEvent,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from "react-native";
 
@@ -30,6 +32,13 @@ export type InputProps = Omit<TextInputProps, "style"> & {
 };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+/**
+ * A one-line field whose text or placeholder is cut at its end shows an ellipsis there: a
+ * browser needs telling (a device does so by itself), and the style types do not list it.
+ */
+const CUT_WITH_ELLIPSIS: TextStyle | null =
+  Platform.OS === "web" ? ({ textOverflow: "ellipsis" } as unknown as TextStyle) : null;
 
 export function Input({
   label,
@@ -94,7 +103,11 @@ export function Input({
           selectionColor={palette.primary}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           textAlignVertical={multiline ? "top" : "center"}
-          style={[styles.text, multiline && styles.multilineText, { color: palette.text }]}
+          style={[
+            styles.text,
+            multiline ? styles.multilineText : CUT_WITH_ELLIPSIS,
+            { color: palette.text },
+          ]}
         />
         {trailing}
       </View>

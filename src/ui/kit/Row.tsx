@@ -72,7 +72,7 @@ export function Row({
               {title}
             </T>
             {subtitle ? (
-              <T variant="caption" color="textMuted" numberOfLines={2}>
+              <T variant="caption" color="textMuted" numberOfLines={2} breakWords>
                 {subtitle}
               </T>
             ) : null}
@@ -89,7 +89,7 @@ export function Row({
           ) : null}
         </View>
         {footnote ? (
-          <T variant="caption" color="textMuted" align="right" numberOfLines={2}>
+          <T variant="caption" color="textMuted" align="right" numberOfLines={2} breakWords>
             {footnote}
           </T>
         ) : null}

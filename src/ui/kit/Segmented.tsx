@@ -85,6 +85,9 @@ export function Segmented<V extends string>({
               pointerEvents: "none",
               width,
               backgroundColor: palette.bgElevated,
+              // The raised face alone is barely told from the track, in the dark palette above
+              // all: the brand outline sets it off at 3:1 or more in both palettes.
+              borderColor: palette.primary,
               boxShadow: `0px 1px 4px ${palette.shadow}26`,
               transform: [{ translateX: offset }],
             },
@@ -125,6 +128,7 @@ const styles = StyleSheet.create({
     bottom: TRACK_PADDING,
     left: TRACK_PADDING,
     borderRadius: radius.md - TRACK_PADDING,
+    borderWidth: 1.5,
   },
   segment: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -1,4 +1,4 @@
-import { Text, type TextProps, type TextStyle } from "react-native";
+import { Platform, Text, type TextProps, type TextStyle } from "react-native";
 
 import { fonts, usePalette, type ColorRole } from "@/ui/theme";
 
@@ -40,11 +40,37 @@ export type TProps = TextProps & {
   /** A palette role. */
   color?: ColorRole;
   align?: TextStyle["textAlign"];
+  /**
+   * Text that may hold a word or an address longer than its line (a message, a note, a value
+   * from outside): the word breaks at the edge of the box instead of widening it. A device
+   * breaks it so by itself; a browser would widen the box to the word.
+   */
+  breakWords?: boolean;
 };
 
-/** Text in one of the app's styles and palette colours. */
-export function T({ variant = "body", color = "text", align, style, ...rest }: TProps) {
+/**
+ * A browser's way of breaking a long word where it meets the edge, such that the word no longer
+ * sets the least width of its box. React Native's style types do not list it. A text inside a
+ * text takes it as well (a browser gives every text its own way of breaking).
+ */
+export const BREAK_WORDS: TextStyle | null =
+  Platform.OS === "web" ? ({ overflowWrap: "anywhere" } as unknown as TextStyle) : null;
+
+/**
+ * Text in one of the app's styles and palette colours. A text cut to a number of lines is a
+ * label (a name, a title in a row): it stands at the start of the app's lines, left, also when
+ * it is written right to left, which a platform would otherwise push to the right.
+ */
+export function T({
+  variant = "body",
+  color = "text",
+  align,
+  breakWords = false,
+  style,
+  ...rest
+}: TProps) {
   const palette = usePalette();
+  const textAlign = align ?? (rest.numberOfLines ? "left" : undefined);
   return (
     <Text
       maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -52,7 +78,8 @@ export function T({ variant = "body", color = "text", align, style, ...rest }: T
       style={[
         textVariants[variant] ?? textVariants.body,
         { color: palette[color] },
-        align && { textAlign: align },
+        textAlign && { textAlign },
+        breakWords && BREAK_WORDS,
         style,
       ]}
     />

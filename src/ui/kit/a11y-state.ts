@@ -1,5 +1,7 @@
 import { Platform, type AccessibilityState } from "react-native";
 
+import { isolate } from "@/lib/bidi";
+
 /** The states a control tells assistive technology. */
 export type A11yState = {
   selected?: boolean;
@@ -51,13 +53,16 @@ export function a11yState(
   return props;
 }
 
-/** An accessible name made of the texts a control shows, in their order, blanks left out. */
+/**
+ * An accessible name made of the texts a control shows, in their order, blanks left out; a part
+ * written right to left is isolated, so that it cannot reorder the parts around it.
+ */
 export function spokenName(...parts: (string | number | null | undefined | false)[]): string {
   return parts
     .filter(
       (part): part is string | number => part !== null && part !== undefined && part !== false,
     )
-    .map((part) => String(part).trim())
+    .map((part) => isolate(String(part).trim()))
     .filter((part) => part.length > 0)
     .join(", ");
 }

@@ -145,6 +145,9 @@ export function registerEmailRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const redeemed = ctx.state.auth.mail.redeem(user.email, "reset", body.code);
       if (!redeemed.ok) throw refuse(400, redeemed.code);
       ctx.state.auth.passwords.set(user.id, await hashPassword(body.password));
+      // Whoever held the old password may hold a sign-in: every one of them ends here, and
+      // only this device is signed in anew.
+      ctx.state.auth.sessions.revokeAll(user.id);
       return completeSignIn(ctx, user, body);
     },
   );

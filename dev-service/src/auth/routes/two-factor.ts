@@ -20,18 +20,22 @@ export function registerTwoFactorRoute(app: FastifyInstance, ctx: ServiceContext
     },
     async (request) => {
       const { body } = request;
-      const { twoFactor } = ctx.state.auth;
+      const { twoFactor, limits } = ctx.state.auth;
       const pending = twoFactor.pending(body.ticket);
       const user = pending && findUser(ctx, pending.userId);
       if (!user) throw refuse(400, "two_factor_expired");
+      // Counted per account too, so that new tickets bring no new tries.
+      limits.twoFactor.requireAllowed(user.id);
       // A wrong code leaves the ticket open for another try, up to the last one allowed.
       if (!twoFactor.verify(user.id, body.code)) {
+        limits.twoFactor.record(user.id);
         if (twoFactor.wrongCode(body.ticket)) {
           throw refuse(400, "two_factor_expired", { reason: "attempts" });
         }
         throw refuse(400, "invalid_code");
       }
       twoFactor.closeTicket(body.ticket);
+      limits.twoFactor.clear(user.id);
       return openSession(ctx, user, body);
     },
   );

@@ -72,13 +72,16 @@
   // --- Notices and the connection line ---
 
   let noticeTimer;
+  function hideNotice() {
+    clearTimeout(noticeTimer);
+    notice.hidden = true;
+  }
+
   function showNotice(text) {
     notice.textContent = text;
     notice.hidden = false;
     clearTimeout(noticeTimer);
-    noticeTimer = setTimeout(function () {
-      notice.hidden = true;
-    }, 6000);
+    noticeTimer = setTimeout(hideNotice, 6000);
   }
 
   function setStatus(text, state) {
@@ -331,6 +334,8 @@
       sending = false;
       sendButton.disabled = false;
       if (reply.error) return showNotice(fill(texts.notSent, { error: reply.error }));
+      // A refusal told earlier (a file, a failed send) no longer holds once a message went.
+      hideNotice();
       addMessage(reply.message);
       // What was typed stays until the message has gone.
       if (bodyField.value === body) bodyField.value = "";

@@ -16,6 +16,17 @@ import { draftOf, removeDraft, saveDraft, type ComposerMode, type Draft } from "
 import { insertMention, suggestionsPanel, type SuggestionsPanel } from "./suggestions";
 import { createTypingSignal } from "./typing-signal";
 
+/** The longest text one message may hold; more typed or pasted is cut, and the agent told. */
+export const MAX_MESSAGE_LENGTH = 5000;
+
+/** The text cut to the limit, never between the two halves of a character beyond the BMP. */
+function withinLimit(text: string): string {
+  if (text.length <= MAX_MESSAGE_LENGTH) return text;
+  const last = text.charCodeAt(MAX_MESSAGE_LENGTH - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? MAX_MESSAGE_LENGTH - 1 : MAX_MESSAGE_LENGTH);
+}
+
 /**
  * A native field may put back the sent text after it was cleared; it is cleared of that text
  * again this much later.
@@ -109,7 +120,9 @@ export function useComposer({
   );
 
   const changeText = useCallback(
-    (next: string) => {
+    (changed: string) => {
+      const next = withinLimit(changed);
+      if (next.length < changed.length) toast({ kind: "info", title: t("chat.textCut") });
       const sent = justSent.current;
       if (sent && sent.putBack === null && isPutBack(latest.current, next, sent.text)) {
         sent.putBack = next;
@@ -120,7 +133,7 @@ export function useComposer({
       if (mode === "note") return;
       typing.typed(next);
     },
-    [conversationId, mode, typing],
+    [conversationId, mode, typing, t],
   );
 
   const changeMode = (next: ComposerMode) => {

@@ -1,4 +1,4 @@
-import { isolate, plainText } from "@/ui/format/bidi";
+import { isolate, leftToRight, plainText } from "@/lib/bidi";
 
 test.each([
   // An override before a reversed extension: the real extension is what is left at the end.
@@ -20,4 +20,11 @@ test("isolate leaves left-to-right text as it is, without its controls", () => {
 test("isolate fences right-to-left text so it cannot reorder the sentence around it", () => {
   expect(isolate("مرحبا.pdf")).toBe("\u2068مرحبا.pdf\u2069");
   expect(isolate("\u202Eשלום")).toBe("\u2068שלום\u2069");
+});
+
+test("a sentence holding an isolated right-to-left text is marked left to right, others are not", () => {
+  expect(leftToRight("\u2068مرحبا\u2069 created this ticket")).toBe(
+    "\u200E\u2068مرحبا\u2069 created this ticket",
+  );
+  expect(leftToRight("Lan created this ticket")).toBe("Lan created this ticket");
 });
