@@ -266,14 +266,23 @@
 
   let lastRoot = null;
 
+  function nameOf(fiber) {
+    if (!COMPONENT_TAGS[fiber.tag]) return "";
+    let type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type);
+    return (type && (type.displayName || type.name)) || "";
+  }
+
   /** Walks the committed tree; with `record`, counts what rendered, else only notes it as seen. */
   function countCommit(root, record) {
-    let stack = [[root.current, null]];
+    let stack = [[root.current, null, ""]];
     while (stack.length > 0) {
       let next = stack.pop();
       let fiber = next[0];
       let screen = next[1];
+      let owner = next[2];
       for (; fiber; fiber = fiber.sibling) {
+        let name = nameOf(fiber);
+        let within = name || owner;
         let props = fiber.memoizedProps;
         let here = screen;
         if (typeof fiber.type === "string" && props && counting.screens[props["data-testid"]]) {
@@ -287,15 +296,13 @@
             seen.set(fiber, { props: props, state: fiber.memoizedState });
             if (record) {
               let key = here || "(none)";
-              if (counting.byComponent) {
-                const type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type);
-                key += ` ${(type && (type.displayName || type.name)) || "?"}`;
-              }
+              // Each with the nearest named component it stands in (a library's views have none).
+              if (counting.byComponent) key += ` ${name || "?"} in ${owner || "?"}`;
               counting.renders[key] = (counting.renders[key] || 0) + 1;
             }
           }
         }
-        if (fiber.child) stack.push([fiber.child, here]);
+        if (fiber.child) stack.push([fiber.child, here, within]);
       }
     }
   }

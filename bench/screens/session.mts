@@ -136,7 +136,7 @@ const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Pages the inbox to its end by scrolling to the bottom until the last conversation is drawn. */
-async function pageToEnd(page: Page, lastId: string) {
+export async function pageToEnd(page: Page, lastId: string) {
   const last = page.getByTestId(`conversation-row-${lastId}`);
   const deadline = Date.now() + 180_000;
   while ((await last.count()) === 0) {
@@ -149,7 +149,7 @@ async function pageToEnd(page: Page, lastId: string) {
   }
 }
 
-async function scrollTo(page: Page, selector: string, top: number) {
+export async function scrollTo(page: Page, selector: string, top: number) {
   await page.evaluate(
     ([sel, y]) => {
       const box = document.querySelector(sel);

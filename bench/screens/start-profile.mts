@@ -8,18 +8,14 @@
 //
 // PROFILE_STARTS (3) starts are averaged; PROFILE_UNTIL=ready stops each at app ready instead of
 // the first row, so that two runs tell what the time between them went to.
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { createRequire } from "node:module";
 import { chromium } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../../scripts/find-chromium.mjs";
 import { serveWeb } from "../../scripts/serve-web.mjs";
 import { startDevServiceProcess } from "../../scripts/dev-service-process.mjs";
 import { freePort } from "../../scripts/free-port.mjs";
+import { attribute, bundleSourceMap, emptyTotals, topLines } from "./cpu-profile.mts";
 import { openApp, prepareService, throttle } from "./session.mts";
 
-const require = createRequire(import.meta.url);
-const { SourceMapConsumer } = require("source-map");
 const dir = process.argv[2];
 const rate = Number(process.argv[3] ?? 4);
 const built = process.argv[4] ?? "http://localhost:4000";
@@ -34,13 +30,8 @@ const settings = {
   threadLength: 1,
 } as never;
 const prepared = await prepareService(settings);
-const jsDir = path.join(dir, "_expo/static/js/web");
-const mapName = readdirSync(jsDir).find((f) => f.endsWith(".map"));
-const consumer = mapName
-  ? await new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, mapName), "utf8")))
-  : null;
-const totals = new Map<string, number>();
-const fnTotals = new Map<string, number>();
+const consumer = await bundleSourceMap(dir);
+const totals = emptyTotals();
 const runs = Number(process.env.PROFILE_STARTS ?? 3);
 for (let run = 0; run < runs; run++) {
   const { context, page, cdp } = await openApp(browser, settings, prepared.accountId);
@@ -80,42 +71,14 @@ for (let run = 0; run < runs; run++) {
         .filter((l) => /mark|firstRow|paint/.test(l))
         .join("\n"),
     );
-  const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
-  const dt: number[] = profile.timeDeltas;
-  const self = new Map<number, number>();
-  profile.samples.forEach((id: number, i: number) =>
-    self.set(id, (self.get(id) ?? 0) + (dt[i + 1] ?? 0) / 1000),
-  );
-  for (const [id, ms] of self) {
-    const node = byId.get(id);
-    const cf = node.callFrame;
-    let key = cf.url ? "(js) " + cf.url.replace(/^.*\//, "") : `(${cf.functionName || "program"})`;
-    let fn = cf.functionName;
-    if (consumer && cf.url.includes("/_expo/")) {
-      const pos = consumer.originalPositionFor({
-        line: cf.lineNumber + 1,
-        column: cf.columnNumber,
-      });
-      const src = pos.source ?? "?";
-      const m = src.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-      key = m ? m[1] : src.replace(/^.*?\/src\//, "src/");
-      fn = `${key}:${pos.line} ${pos.name ?? cf.functionName}`;
-    }
-    totals.set(key, (totals.get(key) ?? 0) + ms / runs);
-    fnTotals.set(fn, (fnTotals.get(fn) ?? 0) + ms / runs);
-  }
+  attribute(profile, consumer, totals, runs);
   await context.close();
 }
-const sorted = [...totals].sort((a, b) => b[1] - a[1]);
-console.log(
-  "total sampled",
-  sorted.reduce((s, x) => s + x[1], 0).toFixed(0),
-  "ms per start (mean)",
-);
-for (const [k, ms] of sorted.slice(0, 40)) console.log(ms.toFixed(1).padStart(8), k);
+const total = [...totals.byFile.values()].reduce((sum, ms) => sum + ms, 0);
+console.log("total sampled", total.toFixed(0), "ms per start (mean)");
+for (const line of topLines(totals.byFile)) console.log(line);
 console.log("--- functions");
-for (const [k, ms] of [...fnTotals].sort((a, b) => b[1] - a[1]).slice(0, 40))
-  console.log(ms.toFixed(1).padStart(8), k);
+for (const line of topLines(totals.byFunction)) console.log(line);
 await browser.close();
 await web.close();
 await service.stop();

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useRef } from "react";
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from "react-native";
 
 import { messageKey, type Message } from "@/inbox/store";
-import { ListCell } from "@/ui/kit/ListCell";
+import { LIST_CELLS } from "@/ui/kit/ListCell";
 import { CONTENT_MAX_WIDTH, space } from "@/ui/theme";
 import { DaySeparator } from "./DaySeparator";
 import { MessageBubble } from "./MessageBubble";
@@ -77,7 +77,7 @@ export const ConversationThread = memo(function ConversationThread({
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      CellRendererComponent={ListCell}
+      {...LIST_CELLS}
       initialNumToRender={INITIAL_CELLS}
       maxToRenderPerBatch={CELLS_PER_BATCH}
       updateCellsBatchingPeriod={BATCH_MS}

@@ -3,7 +3,8 @@
 //
 // Each part reads what it shows from the stores itself, so that a live event draws again only
 // the parts it changes: the thread takes the messages and typing marks (LiveThread), the header
-// the visitor's presence and typing (LiveHeader), and the composer none of them.
+// the visitor's presence and typing (LiveHeader), and the composer none of them. The record of
+// the conversation is taken as it was drawn while what it shows of it stays the same.
 import { memo, useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
@@ -21,6 +22,7 @@ import { LiveThread } from "./LiveThread";
 import type { ComposerMode } from "./composer/drafts";
 import { avatarSeed, bannerFor, displayName } from "./conversation-facts";
 import { openVisitorSheet } from "./routes";
+import { useShownConversation } from "./shown-conversation";
 import { useConversationActions } from "./use-conversation-actions";
 import { useConversationFocus } from "./use-conversation-focus";
 
@@ -40,7 +42,7 @@ export function ConversationView({
   const t = useTranslator();
   const palette = usePalette();
   const meId = useAuth((state) => state.user?.id ?? null);
-  const conversation = useInbox((state) => state.conversations.get(conversationId));
+  const conversation = useShownConversation(conversationId);
   const threadHeld = useInbox((state) => selectThread(state, conversationId) !== undefined);
   const loadFailed = useInbox((state) => Boolean(state.detail.get(conversationId)?.error));
   const members = useDirectory((state) => state.members);

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
@@ -6,7 +7,7 @@ import { T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 
 /** The day of the messages below it, centred in a small pill. */
-export function DaySeparator({ at }: { at: number }) {
+export const DaySeparator = memo(function DaySeparator({ at }: { at: number }) {
   const t = useTranslator();
   const palette = usePalette();
   return (
@@ -18,7 +19,7 @@ export function DaySeparator({ at }: { at: number }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { alignItems: "center", paddingTop: space.lg, paddingBottom: space.xs },

@@ -72,3 +72,37 @@ test("after a change, items that read the same are the items given before; the o
   const confirmed = { ...a };
   expect(byKey(threadItems([confirmed, b, c], after), "a")).not.toBe(byKey(after, "a"));
 });
+
+describe("a thread changed after its items were made reads as if made afresh", () => {
+  const a = visitor("a", at(9, 0));
+  const b = visitor("b", at(9, 1));
+  const c = agent("c", at(9, 3));
+  const d = agent("d", at(9, 4));
+  const held = [a, b, c, d];
+  test.each([
+    ["a message added at the end, same group", [...held, agent("e", at(9, 5))]],
+    ["a message added at the end, a new day", [...held, agent("e", at(9, 5, 11))]],
+    ["the newest message replaced by its record", [a, b, c, { ...d }]],
+    ["a message in the middle taken away", [a, c, d]],
+    ["an older message put before the rest", [visitor("z", at(8, 0)), ...held]],
+    ["the thread emptied", []],
+    ["the first message alone kept", [a]],
+  ])("%s", (_, changed) => {
+    const before = threadItems(held);
+    const after = threadItems(changed, before);
+    expect(after).toEqual(threadItems(changed));
+    // Each item that reads as one made before is that very object.
+    const old = new Map(before.map((item) => [item.key, item]));
+    for (const item of after) {
+      const was = old.get(item.key);
+      const same =
+        was?.kind === "day" ||
+        (was?.kind === "message" &&
+          item.kind === "message" &&
+          was.message === item.message &&
+          was.first === item.first &&
+          was.last === item.last);
+      if (same) expect(item).toBe(was);
+    }
+  });
+});

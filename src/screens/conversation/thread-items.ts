@@ -34,21 +34,48 @@ function sameItem(a: ThreadItem, b: ThreadItem): boolean {
 }
 
 /**
+ * Where the items of `previous` stop reading as they would for `thread`: the index in `previous`
+ * from which every item is kept as it is, or `previous.length` when none is. A message's marks
+ * depend on its neighbours and its day item on the message before it, so the items kept are those
+ * of the oldest messages but one that `thread` still holds, unchanged and in the same places.
+ */
+function keptFrom(thread: readonly Message[], previous: readonly ThreadItem[]): number {
+  let matched = 0;
+  // The index in `previous` of the last two matched messages, the newer one last.
+  let olderAt = previous.length;
+  let newerAt = previous.length;
+  for (let j = previous.length - 1; j >= 0; j--) {
+    const item = previous[j];
+    if (item.kind === "day") continue;
+    if (thread[matched] !== item.message) break;
+    matched += 1;
+    olderAt = newerAt;
+    newerAt = j;
+  }
+  return matched >= 2 ? olderAt : previous.length;
+}
+
+/**
  * The items of a thread held oldest first, newest first. Items that read as they did in
  * `previous` (the items of the thread before a change) are those very objects, so that the
- * list's cells of unchanged messages see nothing new.
+ * list's cells of unchanged messages see nothing new. A message added at the end, the usual
+ * change, costs the few newest items, not the whole thread again.
  */
 export function threadItems(
   thread: readonly Message[],
   previous: readonly ThreadItem[] = [],
 ): ThreadItem[] {
-  const before = new Map(previous.map((item) => [item.key, item]));
+  const kept = keptFrom(thread, previous);
+  // The messages of the kept items, oldest first; those after them are read again.
+  let keptMessages = 0;
+  for (let j = kept; j < previous.length; j++) if (previous[j].kind === "message") keptMessages++;
+  const before = new Map(previous.slice(0, kept).map((item) => [item.key, item]));
   const items: ThreadItem[] = [];
   const keep = (item: ThreadItem) => {
     const old = before.get(item.key);
     items.push(old && sameItem(old, item) ? old : item);
   };
-  for (let i = thread.length - 1; i >= 0; i--) {
+  for (let i = thread.length - 1; i >= keptMessages; i--) {
     const message = thread[i];
     keep({ kind: "message", key: messageKey(message), message, ...groupMarks(thread, i) });
     const earlier = thread[i - 1];
@@ -56,5 +83,5 @@ export function threadItems(
       keep({ kind: "day", key: `day-${message.createdAt}`, at: message.createdAt });
     }
   }
-  return items;
+  return kept < previous.length ? items.concat(previous.slice(kept)) : items;
 }

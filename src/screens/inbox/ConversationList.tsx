@@ -19,7 +19,7 @@ import {
   type View as InboxView,
 } from "@/inbox/store";
 import { currentAccount, useAuth } from "@/session/auth-store";
-import { ListCell } from "@/ui/kit/ListCell";
+import { LIST_CELLS } from "@/ui/kit/ListCell";
 import { space, usePalette } from "@/ui/theme";
 import { ConversationRow, ROW_SEPARATOR_INSET, type ConversationRowProps } from "./ConversationRow";
 import { ListPlaceholder } from "./ListPlaceholder";
@@ -119,6 +119,9 @@ export const ConversationList = memo(function ConversationList({
         websiteName={extraData.websiteNames?.get(item.websiteId)}
         selected={item.id === extraData.selectedId}
         onPress={onOpen}
+        // Every row is as high as the first: a row that was first before the list changed and
+        // keeps reporting its height (a browser's cell does not draw again for a new place)
+        // reports the same.
         onLayout={index === 0 ? rowHeight.onLayout : undefined}
       />
     ),
@@ -138,7 +141,7 @@ export const ConversationList = memo(function ConversationList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowHeight.getItemLayout}
-      CellRendererComponent={ListCell}
+      {...LIST_CELLS}
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       updateCellsBatchingPeriod={BATCH_MS}

@@ -6,6 +6,8 @@
 import { isValidElement, memo, type ReactNode } from "react";
 import { View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 
+import { redrawOnlyByContent } from "./list-cell-redraws";
+
 export type ListCellProps = ViewProps & {
   cellKey: string;
   index: number;
@@ -68,3 +70,13 @@ export const ListCell = memo(function ListCell({
 }: ListCellProps) {
   return <View {...view}>{children}</View>;
 }, sameCell);
+
+// A browser's list leaves these cells be when only their place changed (see list-cell-redraws).
+redrawOnlyByContent(ListCell);
+
+// React Native's types do not list it: with it, a list hands its cells the same item renderer
+// from draw to draw (not a new one each time), so a cell whose item did not change is left be.
+const SAME_RENDERER = { strictMode: true };
+
+/** A FlatList's props for drawing its cells in `ListCell`. */
+export const LIST_CELLS = { CellRendererComponent: ListCell, ...SAME_RENDERER };

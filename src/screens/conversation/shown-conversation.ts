@@ -1,0 +1,50 @@
+// The conversation's record as the conversation view shows it. Every message into the chat brings
+// the record again (its unread count and its last message's summary, with the visitor's record
+// as a new object): the view shows none of that, so the record it was drawn with stays while
+// nothing else of it changed, and a live message draws the thread alone.
+import { useRef } from "react";
+
+import { useInbox, type Conversation, type Visitor } from "@/inbox/store";
+
+/** What a message into the chat changes of its record, which the view does not show. */
+const SUMMARY = new Set<string>([
+  "unread",
+  "lastMessageAt",
+  "lastMessagePreview",
+  "lastMessageSender",
+]);
+
+function sameFields(a: object, b: object, skipped: ReadonlySet<string> = new Set()): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => skipped.has(key) || Object.is(left[key], right[key]));
+}
+
+const VISITOR_META = new Set(["meta"]);
+
+function sameVisitor(a: Visitor | undefined, b: Visitor | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    sameFields(a, b, VISITOR_META) && (a.meta === b.meta || sameFields(a.meta ?? {}, b.meta ?? {}))
+  );
+}
+
+const SHOWN_APART = new Set([...SUMMARY, "visitor"]);
+
+/** True when the view shows `a` and `b` alike. */
+export function sameAsShown(a: Conversation, b: Conversation): boolean {
+  return a === b || (sameFields(a, b, SHOWN_APART) && sameVisitor(a.visitor, b.visitor));
+}
+
+/** The held record of the conversation, the one drawn before while it shows alike. */
+export function useShownConversation(conversationId: string): Conversation | undefined {
+  const shown = useRef<Conversation | undefined>(undefined);
+  return useInbox((state) => {
+    const held = state.conversations.get(conversationId);
+    if (!held || !shown.current || !sameAsShown(shown.current, held)) shown.current = held;
+    return shown.current;
+  });
+}
