@@ -101,6 +101,9 @@ async function profileMessages(label: string, into: (i: number) => string) {
   console.log(`--- ${label}: functions with what they called`);
   for (const key of ["(root)", "(idle)", "(program)"]) totals.inclusive.delete(key);
   for (const line of topLines(totals.inclusive, 70)) console.log(line);
+  console.log(`--- ${label}: the app's own functions with what they called`);
+  const own = new Map([...totals.inclusive].filter(([key]) => key.startsWith("src/")));
+  for (const line of topLines(own, 40)) console.log(line);
 }
 
 async function openThread(page: Page, ready: Prepared) {

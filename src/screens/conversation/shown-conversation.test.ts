@@ -41,6 +41,28 @@ test.each([
   expect(sameAsShown(held, { ...held, ...fields })).toBe(alike);
 });
 
+const NOW = 10_000_000;
+const away = { ...visitor, online: false, lastSeenAt: NOW - 3_600_000 };
+test.each([
+  ["online, seen again", { ...visitor, lastSeenAt: 1000 }, { ...visitor, lastSeenAt: NOW }, true],
+  ["away an hour, seen now", away, { ...away, lastSeenAt: NOW }, false],
+  [
+    "away, seen 20 s ago and now",
+    { ...away, lastSeenAt: NOW - 20_000 },
+    { ...away, lastSeenAt: NOW },
+    true,
+  ],
+  [
+    "away, seen 70 s ago and now",
+    { ...away, lastSeenAt: NOW - 70_000 },
+    { ...away, lastSeenAt: NOW },
+    false,
+  ],
+])("when the visitor was last seen: %s", (_, before, after, alike) => {
+  const was = conversation("c1", { visitor: before });
+  expect(sameAsShown(was, { ...was, visitor: after }, NOW)).toBe(alike);
+});
+
 test("another conversation never reads alike", () => {
   expect(sameAsShown(held, { ...held, id: "c2" })).toBe(false);
 });

@@ -1,6 +1,6 @@
 // The conversation's record as the conversation view shows it. Every message into the chat brings
 // the record again (its unread count and its last message's summary, with the visitor's record
-// as a new object): the view shows none of that, so the record it was drawn with stays while
+// as a new object, seen at the message's time): the view shows none of that, so the record it was drawn with stays while
 // nothing else of it changed, and a live message draws the thread alone.
 import { useRef } from "react";
 
@@ -22,21 +22,33 @@ function sameFields(a: object, b: object, skipped: ReadonlySet<string> = new Set
   return keys.every((key) => skipped.has(key) || Object.is(left[key], right[key]));
 }
 
-const VISITOR_META = new Set(["meta"]);
+const VISITOR_APART = new Set(["meta", "lastSeenAt"]);
+const MINUTE_MS = 60_000;
 
-function sameVisitor(a: Visitor | undefined, b: Visitor | undefined): boolean {
+/**
+ * When the visitor was last seen shows only while they are away, and as "just now" for the
+ * whole first minute: each of their messages moves it to the message's time.
+ */
+function sameLastSeen(a: Visitor, b: Visitor, now: number): boolean {
+  if (a.lastSeenAt === b.lastSeenAt || (a.online && b.online)) return true;
+  return now - a.lastSeenAt < MINUTE_MS && now - b.lastSeenAt < MINUTE_MS;
+}
+
+function sameVisitor(a: Visitor | undefined, b: Visitor | undefined, now: number): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   return (
-    sameFields(a, b, VISITOR_META) && (a.meta === b.meta || sameFields(a.meta ?? {}, b.meta ?? {}))
+    sameFields(a, b, VISITOR_APART) &&
+    sameLastSeen(a, b, now) &&
+    (a.meta === b.meta || sameFields(a.meta ?? {}, b.meta ?? {}))
   );
 }
 
 const SHOWN_APART = new Set([...SUMMARY, "visitor"]);
 
 /** True when the view shows `a` and `b` alike. */
-export function sameAsShown(a: Conversation, b: Conversation): boolean {
-  return a === b || (sameFields(a, b, SHOWN_APART) && sameVisitor(a.visitor, b.visitor));
+export function sameAsShown(a: Conversation, b: Conversation, now = Date.now()): boolean {
+  return a === b || (sameFields(a, b, SHOWN_APART) && sameVisitor(a.visitor, b.visitor, now));
 }
 
 /** The held record of the conversation, the one drawn before while it shows alike. */
