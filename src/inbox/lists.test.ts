@@ -3,6 +3,7 @@ import { placeInLists } from "@/inbox/place-in-lists";
 import { selectList } from "@/inbox/select-list";
 import type { Conversation, ListState } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
+import * as fc from "fast-check";
 
 const conv = (id: string, fields: Partial<Conversation> = {}) =>
   ({ id, status: "open", assigneeId: null, lastMessageAt: 100, ...fields }) as Conversation;
@@ -117,5 +118,46 @@ describe("selectList", () => {
       expect(shown(now)).toEqual(expected);
       expect(shown(other)).toEqual(["new"]);
     }
+  });
+
+  test("a list mended after each change reads as the list sorted afresh", () => {
+    const ids = ["a", "b", "c", "d", "e", "f", "g", "h"];
+    const record = fc.record({
+      id: fc.constantFrom(...ids, "x"),
+      lastMessageAt: fc.integer({ min: 1, max: 4 }),
+      status: fc.constantFrom("open" as const, "closed" as const),
+      assigneeId: fc.constantFrom(null, "me", "other"),
+    });
+    const step = fc.oneof(
+      record.map(
+        (fields) => (held: IdMap<Conversation>) => held.set(fields.id, conv(fields.id, fields)),
+      ),
+      fc.constantFrom(...ids).map((id) => (held: IdMap<Conversation>) => held.delete(id)),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 9 }),
+        fc.shuffledSubarray([...ids, "x"]),
+        fc.constantFrom("open", "mine", "unassigned"),
+        fc.boolean(),
+        fc.array(fc.array(step, { minLength: 1, maxLength: 3 }), { maxLength: 12 }),
+        (records, order, view, searched, changes) => {
+          const search = searched ? "anna" : "";
+          const key = `${view}|${search}`;
+          let held = IdMap.from<Conversation>(records.map((r) => [r.id, conv(r.id, r)] as const));
+          const lists = IdMap.from<ListState>([[key, list(order)]]);
+          selectList({ conversations: held, lists }, view, search, "me");
+          for (const change of changes) {
+            for (const apply of change) held = apply(held);
+            const mended = selectList({ conversations: held, lists }, view, search, "me");
+            // A list record never read before is sorted from nothing.
+            const fresh = IdMap.from<ListState>([[key, list(order)]]);
+            const sorted = selectList({ conversations: held, lists: fresh }, view, search, "me");
+            expect(mended.conversations).toEqual(sorted.conversations);
+          }
+        },
+      ),
+      { numRuns: Number(process.env.PROPERTY_RUNS ?? 300) },
+    );
   });
 });

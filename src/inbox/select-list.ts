@@ -69,6 +69,67 @@ function compute(
   return shown.sort((a, b) => timeOf(b) - timeOf(a));
 }
 
+/** Above this many changed conversations the list is sorted again rather than mended. */
+const MENDED_AT_MOST = 16;
+
+/** Each id's place in a list's ids, or null when an id appears twice (then it is sorted again). */
+const placesOf = new WeakMap<readonly string[], Map<string, number> | null>();
+
+function places(ids: readonly string[]): Map<string, number> | null {
+  let known = placesOf.get(ids);
+  if (known === undefined) {
+    known = new Map(ids.map((id, index) => [id, index]));
+    if (known.size !== ids.length) known = null;
+    placesOf.set(ids, known);
+  }
+  return known;
+}
+
+/**
+ * The shown conversations after a few of them changed: those taken out, then each put back at
+ * its place in the order `compute` gives (newest first, equal times in the order of `ids`). A
+ * live message then costs one pass over the list, not a sort of all of it.
+ */
+function mend(
+  shown: readonly Conversation[],
+  changed: ReadonlySet<string>,
+  before: IdMap<Conversation>,
+  list: ListState,
+  conversations: ReadonlyMap<string, Conversation>,
+  view: string,
+  searched: boolean,
+  meId: string | null,
+): readonly Conversation[] | null {
+  const place = places(list.ids);
+  if (place === null) return null;
+  const shows = (conversation: Conversation) =>
+    place.has(conversation.id) && (searched || matchesView(conversation, view, meId));
+  const mended = shown.slice();
+  for (const id of changed) {
+    const was = before.get(id);
+    if (was === undefined || !shows(was)) continue;
+    const at = mended.indexOf(was);
+    // Not the record it was drawn with: sorted again rather than guessed at.
+    if (at < 0) return null;
+    mended.splice(at, 1);
+  }
+  const precedes = (a: Conversation, b: Conversation) =>
+    timeOf(a) > timeOf(b) || (timeOf(a) === timeOf(b) && place.get(a.id)! < place.get(b.id)!);
+  for (const id of changed) {
+    const conversation = conversations.get(id);
+    if (!conversation || !shows(conversation)) continue;
+    let low = 0;
+    let high = mended.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (precedes(mended[middle], conversation)) low = middle + 1;
+      else high = middle;
+    }
+    mended.splice(low, 0, conversation);
+  }
+  return mended;
+}
+
 /**
  * The list of `listKey(view, search)` (the initial state when never loaded) and the
  * conversations to show in it, for the signed-in agent `meId`.
@@ -88,7 +149,26 @@ export function selectList(
   }
   const searched = search.trim() !== "";
   const held = lookupOf(state.conversations);
-  const selection = { list, conversations: compute(list, held, view, searched, me) };
+  let shown: readonly Conversation[] | null = null;
+  if (hit && hit.view === view && hit.meId === me) {
+    const changed = state.conversations.changedSince(hit.conversations);
+    if (changed.size <= MENDED_AT_MOST) {
+      shown = mend(
+        hit.selection.conversations,
+        changed,
+        hit.conversations,
+        list,
+        held,
+        view,
+        searched,
+        me,
+      );
+    }
+  }
+  const selection = {
+    list,
+    conversations: shown ?? compute(list, held, view, searched, me),
+  };
   cache.set(list, { conversations: state.conversations, view, meId: me, selection });
   return selection;
 }

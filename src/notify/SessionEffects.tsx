@@ -88,16 +88,19 @@ export function SessionEffects() {
         onNotificationTap,
         openConversation,
         notices: {
-          message: (message, conversation) => {
-            successNotice();
-            toast({
-              kind: "message",
-              title: visitorName(conversation.visitor ?? { id: conversation.visitorId }, texts()),
-              body: messagePreview(message, texts()),
-              avatarSeed: conversation.visitorId,
-              onPress: () => openConversation(conversation.id),
-            });
-          },
+          // In the task after the message's own: the row it moves is drawn first, on its
+          // own, and the toast a moment later.
+          message: (message, conversation) =>
+            void setTimeout(() => {
+              successNotice();
+              toast({
+                kind: "message",
+                title: visitorName(conversation.visitor ?? { id: conversation.visitorId }, texts()),
+                body: messagePreview(message, texts()),
+                avatarSeed: conversation.visitorId,
+                onPress: () => openConversation(conversation.id),
+              });
+            }, 0),
           mention: (mention) => {
             toast({
               kind: "info",
