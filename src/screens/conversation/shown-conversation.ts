@@ -1,7 +1,8 @@
-// The conversation's record as the conversation view shows it. Every message into the chat brings
-// the record again (its unread count and its last message's summary, with the visitor's record
-// as a new object, seen at the message's time): the view shows none of that, so the record it was drawn with stays while
-// nothing else of it changed, and a live message draws the thread alone.
+// The conversation's record as the conversation view shows it. Every message into the chat
+// brings the record again (its unread count and its last message's summary, with the visitor's
+// record as a new object, seen at the message's time): the view shows none of that, so the
+// record it was drawn with stays while nothing else of it changed, and a live message draws the
+// thread alone.
 import { useRef } from "react";
 
 import { useInbox, type Conversation, type Visitor } from "@/inbox/store";
