@@ -160,7 +160,7 @@ const commandArb = fc.oneof(
       kind: fc.constant("list" as const),
       view: fc.constantFrom("open", "mine", "unassigned", "closed", "odd"),
       search: fc.constantFrom("", " Anna "),
-      mode: fc.constantFrom("initial", "refresh", "more", "merge"),
+      mode: fc.constantFrom("initial", "refresh", "more", "silent"),
     }),
   },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant("retry" as const), pick: fc.nat() }) },

@@ -1,8 +1,10 @@
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { placeInLists } from "@/inbox/place-in-lists";
-import { selectList } from "@/inbox/select-list";
+import { createListSelector } from "@/inbox/select-list";
 import type { Conversation, ListState } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
+
+const selectList = createListSelector();
 
 const conv = (id: string, fields: Partial<Conversation> = {}) =>
   ({ id, status: "open", assigneeId: null, lastMessageAt: 100, ...fields }) as Conversation;

@@ -10,16 +10,20 @@ export interface ListSelection {
   conversations: readonly Conversation[];
 }
 
+/** The list of a view and search text and the conversations it shows, for the agent `meId`. */
+export type ListSelector = (
+  state: Pick<InboxData, "lists" | "conversations">,
+  view: string,
+  search: string,
+  meId: string | null | undefined,
+) => ListSelection;
+
 type Cached = {
   conversations: IdMap<Conversation>;
   view: string;
   meId: string | null;
   selection: ListSelection;
 };
-
-// One result per list record, so that a screen reading the same state twice gets the same
-// object (and a selector hook does not see a change where there is none).
-const cache = new WeakMap<ListState, Cached>();
 
 const emptySelection: ListSelection = Object.freeze({
   list: INITIAL_LIST,
@@ -35,20 +39,21 @@ function timeOf(conversation: Conversation): number {
  * since: a list of 2,000 then costs 2,000 look-ups in a Map rather than in the hash trie, and a
  * live event costs what it changed.
  */
-let mirror: { of: IdMap<Conversation>; byId: Map<string, Conversation> } | null = null;
-
-function lookupOf(conversations: IdMap<Conversation>): Map<string, Conversation> {
-  if (mirror === null) {
-    mirror = { of: conversations, byId: new Map(conversations) };
-  } else if (mirror.of !== conversations) {
-    for (const id of conversations.changedSince(mirror.of)) {
-      const conversation = conversations.get(id);
-      if (conversation === undefined) mirror.byId.delete(id);
-      else mirror.byId.set(id, conversation);
+function createMirror(): (conversations: IdMap<Conversation>) => ReadonlyMap<string, Conversation> {
+  let mirror: { of: IdMap<Conversation>; byId: Map<string, Conversation> } | null = null;
+  return (conversations) => {
+    if (mirror === null) {
+      mirror = { of: conversations, byId: new Map(conversations) };
+    } else if (mirror.of !== conversations) {
+      for (const id of conversations.changedSince(mirror.of)) {
+        const conversation = conversations.get(id);
+        if (conversation === undefined) mirror.byId.delete(id);
+        else mirror.byId.set(id, conversation);
+      }
+      mirror.of = conversations;
     }
-    mirror.of = conversations;
-  }
-  return mirror.byId;
+    return mirror.byId;
+  };
 }
 
 function compute(
@@ -70,25 +75,28 @@ function compute(
 }
 
 /**
- * The list of `listKey(view, search)` (the initial state when never loaded) and the
- * conversations to show in it, for the signed-in agent `meId`.
+ * A selector of lists, for the states of one store: its mirror of the conversations follows that
+ * store's changes. It gives the list of `listKey(view, search)` (the initial state when never
+ * loaded) and the conversations to show in it, for the signed-in agent `meId`.
  */
-export function selectList(
-  state: Pick<InboxData, "lists" | "conversations">,
-  view: string,
-  search: string,
-  meId: string | null | undefined,
-): ListSelection {
-  const list = state.lists.get(listKey(view, search));
-  if (!list) return emptySelection;
-  const me = meId ?? null;
-  const hit = cache.get(list);
-  if (hit && hit.conversations === state.conversations && hit.view === view && hit.meId === me) {
-    return hit.selection;
-  }
-  const searched = search.trim() !== "";
-  const held = lookupOf(state.conversations);
-  const selection = { list, conversations: compute(list, held, view, searched, me) };
-  cache.set(list, { conversations: state.conversations, view, meId: me, selection });
-  return selection;
+export function createListSelector(): ListSelector {
+  // One result per list record, so that a screen reading the same state twice gets the same
+  // object (and a selector hook does not see a change where there is none).
+  const cache = new WeakMap<ListState, Cached>();
+  const lookupOf = createMirror();
+
+  return (state, view, search, meId) => {
+    const list = state.lists.get(listKey(view, search));
+    if (!list) return emptySelection;
+    const me = meId ?? null;
+    const hit = cache.get(list);
+    if (hit && hit.conversations === state.conversations && hit.view === view && hit.meId === me) {
+      return hit.selection;
+    }
+    const searched = search.trim() !== "";
+    const held = lookupOf(state.conversations);
+    const selection = { list, conversations: compute(list, held, view, searched, me) };
+    cache.set(list, { conversations: state.conversations, view, meId: me, selection });
+    return selection;
+  };
 }

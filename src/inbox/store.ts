@@ -7,7 +7,7 @@ import { useStore } from "zustand";
 
 import { createDirectoryStore } from "@/inbox/directory-store";
 import { createInboxStore, keyOf, randomKey } from "@/inbox/inbox-store";
-import { selectList as selectListFor, type ListSelection } from "@/inbox/select-list";
+import { createListSelector, type ListSelection } from "@/inbox/select-list";
 import type {
   DirectoryState,
   DirectoryStore,
@@ -52,6 +52,8 @@ export function useDirectory<T>(selector: (state: DirectoryState) => T): T {
   return useStore(directoryStore, selector);
 }
 
+const selectInboxList = createListSelector();
+
 /**
  * The list of a view and search text and the conversations it shows, for the signed-in agent
  * (or `meId`). The same state gives the same result object, so it can serve as a selector.
@@ -62,7 +64,7 @@ export function selectList(
   search: string = "",
   meId: string | null = signedInAgentId(),
 ): ListSelection {
-  return selectListFor(state, view, search, meId);
+  return selectInboxList(state, view, search, meId);
 }
 
 export { IdMap } from "@/lib/id-map";
@@ -90,7 +92,6 @@ export type {
   InboxState,
   InboxStore,
   ListState,
-  LoadMode,
   Member,
   Message,
   OutboxMessage,
@@ -103,3 +104,4 @@ export type {
   Website,
 } from "@/inbox/types";
 export { VIEWS } from "@/inbox/types";
+export type { LoadMode } from "@/lib/remote/paged-list";

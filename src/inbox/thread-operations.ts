@@ -3,7 +3,7 @@
 // posted in its turn, one post of a conversation at a time, every post of it (retries included)
 // carrying the same "Idempotency-Key".
 import type { InboxContext } from "@/inbox/inbox-context";
-import { conversationPath, errorMessage } from "@/inbox/inbox-context";
+import { conversationPath } from "@/inbox/inbox-context";
 import type { ListParts } from "@/inbox/list-operations";
 import type { MarkParts } from "@/inbox/mark-operations";
 import { mergeConversation } from "@/inbox/merge-conversation";
@@ -21,6 +21,7 @@ import {
 } from "@/inbox/outbox";
 import { readConversationReply, readSentMessage } from "@/inbox/payloads";
 import { insertMessage, mergeThread } from "@/inbox/thread-order";
+import { failedLoad, LOADED } from "@/lib/remote/load-status";
 import type {
   Attachment,
   Conversation,
@@ -103,7 +104,7 @@ export function createThreadParts(
   async function deliver(message: OutboxMessage): Promise<void> {
     const { conversationId, id } = message;
     changeThread(conversationId, (thread) => ({ ...thread, outbox: posting(thread.outbox, id) }));
-    const session = ctx.session();
+    const generation = ctx.generation();
     let reply: unknown;
     try {
       reply = await ctx.api(
@@ -118,12 +119,12 @@ export function createThreadParts(
         },
       );
     } catch (error) {
-      if (ctx.isStale(session)) return;
+      if (ctx.isStale(generation)) return;
       changeThread(conversationId, (thread) => takeFailure(thread, id, mayHaveStored(error)));
       postEnded(id);
       return pump(conversationId);
     }
-    if (ctx.isStale(session)) return;
+    if (ctx.isStale(generation)) return;
     const stored = readSentMessage(reply, conversationId, ctx.now());
     // An answer that names no usable record leaves the message to its echo: the service took it.
     changeThread(conversationId, (thread) =>
@@ -140,19 +141,19 @@ export function createThreadParts(
         error: null,
       }),
     }));
-    const session = ctx.session();
+    const generation = ctx.generation();
     const moment = ctx.live.moment();
     let reply: unknown;
     try {
       reply = await ctx.api(conversationPath(id));
     } catch (error) {
-      if (ctx.isStale(session)) return;
+      if (ctx.isStale(generation)) return;
       set((state) => ({
-        detail: state.detail.set(id, { loading: false, error: errorMessage(error) }),
+        detail: state.detail.set(id, failedLoad(error)),
       }));
       return;
     }
-    if (ctx.isStale(session)) return;
+    if (ctx.isStale(generation)) return;
     const active = get().activeConversationId === id;
     const { conversation, messages, history } = readConversationReply(reply, id, ctx.now());
     // A record that changed live since the request started is newer than the reply's.
@@ -172,7 +173,7 @@ export function createThreadParts(
         ...state,
         conversations,
         history: state.history.set(id, history),
-        detail: state.detail.set(id, { loading: false, error: null }),
+        detail: state.detail.set(id, LOADED),
       };
       if (!messages) return next;
       const thread = threadOf(state, id);

@@ -4,6 +4,8 @@ import type { StoreApi } from "zustand/vanilla";
 
 import type { Attachment } from "@/attachments/types";
 import type { IdMap } from "@/lib/id-map";
+import type { LoadStatus } from "@/lib/remote/load-status";
+import type { LoadMode, PagedList } from "@/lib/remote/paged-list";
 
 export type { Attachment };
 
@@ -132,18 +134,14 @@ export interface CannedResponse {
   body: string;
 }
 
-/** One paged conversation list, for one view and one search text. */
-export interface ListState {
-  /** Newest first from the service; live arrivals are put in front. */
-  ids: readonly string[];
-  loaded: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
+/**
+ * One paged conversation list, for one view and one search text. Its `ids` are newest first
+ * from the service; live arrivals are put in front.
+ */
+export interface ListState extends PagedList {
   hasMore: boolean;
   /** `lastMessageAt` of the last conversation received; the next page starts before it. */
   cursor: number | null;
-  error: string | null;
 }
 
 /** The service's counts; `unread` is absent when the service did not send a number for it. */
@@ -154,16 +152,8 @@ export interface Counts {
   unread?: number;
 }
 
-export interface DetailState {
-  loading: boolean;
-  error: string | null;
-}
-
-/**
- * "merge": a silent reload of the first page that keeps the later pages and the live arrivals
- * (the catch-up after a reconnection).
- */
-export type LoadMode = "initial" | "refresh" | "more" | "merge";
+/** Where the load of a conversation's thread stands. */
+export type DetailState = LoadStatus;
 
 /** The conversation records and the paged lists. */
 export interface ListData {
@@ -187,7 +177,7 @@ export interface ThreadData {
   activeConversationId: string | null;
 }
 
-/** What changes live beside the records: typing, visitor presence, counts, the connection. */
+/** What changes live beside the records: typing, visitor presence, counts. */
 export interface MarksData {
   counts: Counts;
   /** By conversation id: when the visitor's typing mark was set. */
@@ -196,16 +186,21 @@ export interface MarksData {
   agentTyping: IdMap<IdMap<number>>;
   /** By visitor id. */
   presence: IdMap<Presence>;
+}
+
+/** The state of the live connection, written by the realtime channel. */
+export interface ConnectionData {
   connection: ConnectionState;
 }
 
 /** The fields of the store; every map is an `IdMap`, replaced (never changed) on a change. */
-export type InboxData = ListData & ThreadData & MarksData;
+export type InboxData = ListData & ThreadData & MarksData & ConnectionData;
 
 /** The fields a visitor edit may send. */
 export type VisitorFields = Partial<Pick<Visitor, "name" | "email" | "phone" | "notes">>;
 
 export interface ListOperations {
+  /** A "silent" load keeps the list's later pages and its live arrivals (the catch-up). */
   loadList(view: string, search?: string, mode?: LoadMode): Promise<void>;
   /** A received conversation merged into the held one and placed in the lists. */
   upsertConversation(conversation: Conversation): void;
@@ -238,10 +233,10 @@ export interface MarkOperations {
   setVisitorTyping(conversationId: string, typing: boolean): void;
   setAgentTyping(conversationId: string, agentId: string, typing: boolean): void;
   setPresence(visitorId: string, presence: Presence): void;
-  setConnection(connection: ConnectionState): void;
 }
 
 export interface InboxOperations extends ListOperations, ThreadOperations, MarkOperations {
+  setConnection(connection: ConnectionState): void;
   /**
    * After a (re)connection: the counts, the first page of every loaded unsearched list merged
    * in, and the conversations on screen and in the split pane reloaded. Never fails.
