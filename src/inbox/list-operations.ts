@@ -8,7 +8,13 @@ import { mergeConversation } from "@/inbox/merge-conversation";
 import type { CountsIntake } from "@/inbox/mark-operations";
 import { readConversationField, readListPage, readVisitorReply } from "@/inbox/payloads";
 import { placeInLists } from "@/inbox/place-in-lists";
-import type { Conversation, InboxData, ListOperations, ListState, VisitorPatch } from "@/inbox/types";
+import type {
+  Conversation,
+  InboxData,
+  ListOperations,
+  ListState,
+  VisitorPatch,
+} from "@/inbox/types";
 import { patchVisitorIn } from "@/inbox/visitor-patch";
 import {
   idsAfterPage,

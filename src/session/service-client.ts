@@ -212,10 +212,7 @@ export function createServiceClient({
     );
   }
 
-  function publicApi<T = unknown>(
-    path: string,
-    options: CallOptions = {},
-  ): Promise<T | undefined> {
+  function publicApi<T = unknown>(path: string, options: CallOptions = {}): Promise<T | undefined> {
     return sendRequest({ origin, path, options, locale }) as Promise<T | undefined>;
   }
 

@@ -1,13 +1,10 @@
 import * as fc from "fast-check";
 
+import type { LoadMode } from "@/lib/remote/paged-list";
+import type { CallOptions } from "@/lib/remote/service-call";
 import { comment, heldApi, page, settle, ticket } from "@/tickets/test-fixtures";
-import {
-  createTicketsStore,
-  type TicketsApiOptions,
-  type TicketsState,
-} from "@/tickets/tickets-store";
+import { createTicketsStore, type TicketsState } from "@/tickets/tickets-store";
 import { byTime } from "@/tickets/timeline";
-import type { ListMode } from "@/tickets/types";
 
 const ids = fc.constantFrom("t1", "t2", "t3");
 const commentIds = fc.constantFrom("c1", "c2", "c3");
@@ -84,7 +81,7 @@ const answer = fc.record({
 type AnswerStep = typeof answer extends fc.Arbitrary<infer T> ? T : never;
 type Fitting = AnswerStep["fitting"];
 
-function fittingReply(path: string, options: TicketsApiOptions, fitting: Fitting): unknown {
+function fittingReply(path: string, options: CallOptions, fitting: Fitting): unknown {
   if (path === "/api/tickets" && options.method === undefined) return fitting.list;
   if (path.endsWith("/comments")) return fitting.comment;
   if (options.method === "PATCH" || options.method === "POST") return fitting.update;
@@ -128,7 +125,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   ),
   often(
     fc
-      .constantFrom<ListMode>("initial", "more", "more", "refresh", "silent")
+      .constantFrom<LoadMode>("initial", "more", "more", "refresh", "silent")
       .map((mode) => call((s) => s.loadList(mode))),
   ),
   often(

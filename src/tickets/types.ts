@@ -2,6 +2,8 @@
 // `parse.ts`, which drops what cannot be used).
 
 import type { IdMap } from "@/lib/id-map";
+import type { LoadStatus } from "@/lib/remote/load-status";
+import type { PagedList } from "@/lib/remote/paged-list";
 
 export type TicketStatus = "open" | "pending" | "solved" | "closed";
 export type TicketPriority = "urgent" | "high" | "normal" | "low";
@@ -74,12 +76,10 @@ export interface LinkedConversation {
   [field: string]: unknown;
 }
 
-export interface TicketDetail {
+export interface TicketDetail extends LoadStatus {
   /** In timeline order (`byTime`). */
   timeline: readonly TimelineItem[];
   conversation: LinkedConversation | null;
-  loading: boolean;
-  error: string | null;
 }
 
 export type TicketView = "active" | "open" | "pending" | "solved" | "closed" | "all";
@@ -94,14 +94,8 @@ export interface TicketFilter {
 /** The cursor of the next page, passed back to the service unchanged. */
 export type PageCursor = string | number;
 
-export interface TicketList {
-  /** Ticket identifiers in the service's order, each once. */
-  ids: readonly string[];
-  loaded: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-  error: string | null;
+/** The ticket list: its `ids` in the service's order, each once. */
+export interface TicketList extends PagedList {
   nextCursor: PageCursor | null;
   total: number;
   /**
@@ -118,8 +112,6 @@ export interface TicketCounts {
   closed: number;
   overdue: number;
 }
-
-export type ListMode = "initial" | "refresh" | "more" | "silent";
 
 /** The fields `update` may change (`PATCH /api/tickets/{id}`). */
 export interface TicketChanges {
