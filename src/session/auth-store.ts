@@ -28,7 +28,7 @@ import { deviceInfo, type DeviceInfo } from "@/session/device";
 import { isRecord } from "@/lib/is-record";
 import type { ServiceClient } from "@/session/service-client";
 import { getItem, keys, setItem } from "@/storage/secure";
-import { toast, type ToastInput } from "@/ui/toast";
+import { toast, type ToastInput } from "@/toast/toast-store";
 
 export interface AuthState {
   status: AuthStatus;

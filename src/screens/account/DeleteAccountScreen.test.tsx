@@ -6,7 +6,7 @@ import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { api } from "@/session/client";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import DeleteAccountScreen from "./DeleteAccountScreen";
 import { readAsSpaces } from "../../../test/read-as-spaces";
 

@@ -12,7 +12,7 @@ import { palettes } from "@/ui/palettes";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
-  "@/session/Turnstile",
+  "@/screens/auth/Turnstile",
   () => jest.requireActual("@/screens/auth/test-support").turnstileModule,
 );
 jest.mock("@/session/settings", () => ({

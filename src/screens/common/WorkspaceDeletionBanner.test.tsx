@@ -6,7 +6,7 @@ import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
 import type { Account, User } from "@/session/auth-types";
 import { API_URL } from "@/session/settings";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import { WorkspaceDeletionBanner } from "./WorkspaceDeletionBanner";
 
 const THIS_YEAR = new Date().getFullYear();

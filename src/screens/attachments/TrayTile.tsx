@@ -5,14 +5,14 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useEffect, useState } from "react";
 import { Animated, Image, Pressable, StyleSheet, View } from "react-native";
 
-import { fileIcon } from "@/attachments/file-icon";
+import { fileIcon } from "@/screens/attachments/file-icon";
 import { extensionOf, hasImagePreview } from "@/attachments/rules";
 import {
   progressPercent,
   progressValue,
   REMOVE_OVERLAP,
   TILE_SIZE,
-} from "@/attachments/tray-layout";
+} from "@/screens/attachments/tray-layout";
 import type { UploadItem } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
 import { PressableScale, T } from "@/ui/kit";

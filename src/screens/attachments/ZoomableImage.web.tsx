@@ -2,8 +2,8 @@
 // screen scales it about its centre (use-pinch-zoom.ts), and a click or tap closes the viewer.
 import { Animated, Image, Pressable, StyleSheet, View } from "react-native";
 
-import type { ZoomableImageProps } from "@/attachments/ZoomableImage";
-import { usePinchZoom } from "@/attachments/use-pinch-zoom";
+import type { ZoomableImageProps } from "@/screens/attachments/ZoomableImage";
+import { usePinchZoom } from "@/screens/attachments/use-pinch-zoom";
 
 export function ZoomableImage({ uri, onClose, closeLabel }: ZoomableImageProps) {
   const zoom = usePinchZoom();

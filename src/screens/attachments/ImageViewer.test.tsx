@@ -4,7 +4,7 @@ import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { getAnimatedStyle } from "react-native-reanimated";
 
-import { ImageViewer } from "@/attachments/ImageViewer";
+import { ImageViewer } from "@/screens/attachments/ImageViewer";
 
 const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 const IMAGE = "http://localhost:4000/files/att_1/scan.png";

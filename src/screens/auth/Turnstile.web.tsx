@@ -2,13 +2,13 @@
 import { useEffect, useRef } from "react";
 
 import { useTranslator } from "@/i18n";
-import { API_URL } from "@/session/settings";
 import {
   TurnstileCheck,
   type TurnstilePageProps,
   type TurnstileProps,
-} from "@/session/TurnstileCheck";
-import { readTurnstileMessage } from "@/session/turnstile-page";
+} from "@/screens/auth/TurnstileCheck";
+import { readTurnstileMessage } from "@/screens/auth/turnstile-page";
+import { API_URL } from "@/session/settings";
 
 function originOf(address: string): string {
   try {

@@ -16,7 +16,7 @@ import {
   type Point,
   type Size,
   type ZoomState,
-} from "@/attachments/zoom";
+} from "@/screens/attachments/zoom";
 
 /** How long a double tap's zoom takes. */
 const DOUBLE_TAP_MS = 220;

@@ -5,7 +5,7 @@ import { Linking } from "react-native";
 
 import { translate } from "@/i18n";
 import { prefsStore } from "@/prefs/store";
-import { toast } from "@/ui/toast";
+import { toast } from "@/toast/toast-store";
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

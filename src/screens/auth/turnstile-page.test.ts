@@ -4,7 +4,7 @@ import {
   readTurnstileMessage,
   staysInCheck,
   turnstilePageUrl,
-} from "@/session/turnstile-page";
+} from "@/screens/auth/turnstile-page";
 
 jest.mock("@/session/settings", () => ({ API_URL: "https://api.mirva.test" }));
 

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { palettes } from "@/ui/theme";
-import { PriorityPill, StatusPill } from "@/tickets/Pills";
+import { PriorityPill, StatusPill } from "./Pills";
 
 jest.mock("@expo/vector-icons/Ionicons", () => {
   const { View } = jest.requireActual("react-native");

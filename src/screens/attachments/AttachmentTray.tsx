@@ -3,8 +3,8 @@
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { REMOVE_OVERLAP, rowWidth, tileLeft, TILE_SIZE } from "@/attachments/tray-layout";
-import { TrayTile } from "@/attachments/TrayTile";
+import { REMOVE_OVERLAP, rowWidth, tileLeft, TILE_SIZE } from "@/screens/attachments/tray-layout";
+import { TrayTile } from "@/screens/attachments/TrayTile";
 import type { UploadItem } from "@/attachments/types";
 import { space } from "@/ui/theme";
 

@@ -9,7 +9,7 @@ import {
   turnstilePageUrl,
   type TurnstileAction,
   type TurnstileEvent,
-} from "@/session/turnstile-page";
+} from "@/screens/auth/turnstile-page";
 import { PressableScale } from "@/ui/kit/PressableScale";
 import { T } from "@/ui/kit/T";
 import { fonts, radius, space, usePalette } from "@/ui/theme";

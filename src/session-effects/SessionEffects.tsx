@@ -5,14 +5,6 @@ import { AppState, Dimensions } from "react-native";
 
 import { translatorFor } from "@/i18n";
 import { directoryStore, inboxStore, unreadTotal } from "@/inbox/store";
-import { prefsStore } from "@/prefs/store";
-import { onRealtimeNotify, realtime } from "@/realtime";
-import { authStore, usableAccounts } from "@/session/auth-store";
-import { ticketsStore } from "@/tickets/store";
-import { messagePreview, visitorName } from "@/ui/format";
-import { successNotice } from "@/ui/haptics";
-import { SPLIT_MIN_WIDTH } from "@/ui/theme";
-import { toast } from "@/ui/toast";
 import {
   addTokenListener,
   dismissConversationPushes,
@@ -20,7 +12,15 @@ import {
   presentInForeground,
   setAppBadge,
   syncPush,
-} from "./push";
+} from "@/notify/push";
+import { prefsStore } from "@/prefs/store";
+import { onRealtimeNotify, realtime } from "@/realtime";
+import { authStore, usableAccounts } from "@/session/auth-store";
+import { ticketsStore } from "@/tickets/store";
+import { toast } from "@/toast/toast-store";
+import { messagePreview, visitorName } from "@/ui/format";
+import { successNotice } from "@/ui/haptics";
+import { SPLIT_MIN_WIDTH } from "@/ui/theme";
 import { startSessionEffects } from "./session-effects";
 
 /** Texts in the language chosen at the moment a notice is shown. */

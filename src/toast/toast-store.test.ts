@@ -1,4 +1,4 @@
-import { createToastStore, toast, toastStore, type ToastKind } from "@/ui/toast";
+import { createToastStore, toast, toastStore, type ToastKind } from "@/toast/toast-store";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

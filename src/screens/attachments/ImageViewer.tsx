@@ -6,8 +6,8 @@ import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 import { Modal, StyleSheet, View } from "react-native";
 
-import { openExternal } from "@/attachments/open-external";
-import { ZoomableImage } from "@/attachments/ZoomableImage";
+import { openExternal } from "@/screens/attachments/open-external";
+import { ZoomableImage } from "@/screens/attachments/ZoomableImage";
 import { useTranslator } from "@/i18n";
 import { useInsets } from "@/ui/insets";
 import { PressableScale, type IconName } from "@/ui/kit";

@@ -10,7 +10,7 @@ import {
   touchDistance,
   type Point,
   type ZoomState,
-} from "@/attachments/zoom";
+} from "@/screens/attachments/zoom";
 
 // A phone in portrait showing a landscape photo: fitted, it fills the width and a quarter of the
 // height, so it has room to move sideways only once zoomed, and upwards only past 4 times.

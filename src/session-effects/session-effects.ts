@@ -1,12 +1,12 @@
 // The background work of a signed-in agent: the realtime connection of the chosen workspace,
 // followed through background and foreground (every connection it makes is followed by a
 // catch-up of what the inbox and the tickets show, see src/realtime); the workspace's shared
-// data and counts; push registration;
-// the app badge; the notifications of the conversation on screen; live notices turned into
-// toasts; taps on notifications turned into navigation. Built from its collaborators so it can be
-// tested without the app's stores.
+// data and counts; push registration; the app badge; the notifications of the conversation on
+// screen; live notices turned into toasts; taps on notifications turned into navigation. Built
+// from its collaborators so it can be tested without the app's stores (SessionEffects.tsx wires
+// them).
+import { notificationData, notificationId, tappedNotification } from "@/notify/notification-data";
 import type { MentionCallback, MessageCallback } from "@/realtime/channel";
-import { notificationData, notificationId, tappedNotification } from "./notification-data";
 
 export type AppStateName = "active" | "background" | "inactive" | "unknown" | "extension" | string;
 

@@ -4,7 +4,7 @@
 import { useState } from "react";
 import { Animated, PanResponder, type GestureResponderEvent } from "react-native";
 
-import { MIN_ZOOM, pinchedZoom, touchDistance } from "@/attachments/zoom";
+import { MIN_ZOOM, pinchedZoom, touchDistance } from "@/screens/attachments/zoom";
 
 function twoTouches(event: GestureResponderEvent) {
   const { touches } = event.nativeEvent;

@@ -1,4 +1,4 @@
-import { fileIcon } from "@/attachments/file-icon";
+import { fileIcon } from "@/screens/attachments/file-icon";
 
 test.each([
   ["data.csv", "text/csv", "grid-outline"],

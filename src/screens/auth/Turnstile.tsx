@@ -3,18 +3,18 @@ import * as WebBrowser from "expo-web-browser";
 import { StyleSheet } from "react-native";
 import { WebView } from "react-native-webview";
 
-import { API_URL } from "@/session/settings";
 import {
   TurnstileCheck,
   type TurnstilePageProps,
   type TurnstileProps,
-} from "@/session/TurnstileCheck";
+} from "@/screens/auth/TurnstileCheck";
 import {
   isServiceAddress,
   opensInBrowser,
   readTurnstileMessage,
   staysInCheck,
-} from "@/session/turnstile-page";
+} from "@/screens/auth/turnstile-page";
+import { API_URL } from "@/session/settings";
 
 // https pages, blank frames, and the service itself (a development service speaks plain http).
 const ORIGINS = ["https://*", "about:*", API_URL];

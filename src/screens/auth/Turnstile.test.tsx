@@ -3,8 +3,8 @@ import * as WebBrowser from "expo-web-browser";
 import { StyleSheet } from "react-native";
 
 import { prefsStore } from "@/prefs/store";
-import { Turnstile } from "@/session/Turnstile";
-import { CHECK_HEIGHT, REVEAL_DELAY_MS } from "@/session/TurnstileCheck";
+import { Turnstile } from "@/screens/auth/Turnstile";
+import { CHECK_HEIGHT, REVEAL_DELAY_MS } from "@/screens/auth/TurnstileCheck";
 
 jest.mock("@/session/settings", () => ({ API_URL: "https://api.mirva.test" }));
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { Image, Linking } from "react-native";
 
-import { AttachmentFileRow } from "@/attachments/AttachmentFileRow";
-import { AttachmentImageTile } from "@/attachments/AttachmentImageTile";
+import { AttachmentFileRow } from "@/screens/attachments/AttachmentFileRow";
+import { AttachmentImageTile } from "@/screens/attachments/AttachmentImageTile";
 import type { Attachment } from "@/attachments/types";
 import { API_URL } from "@/session/settings";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 
 const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 

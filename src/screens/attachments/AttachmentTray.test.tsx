@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { AttachmentTray } from "@/attachments/AttachmentTray";
+import { AttachmentTray } from "@/screens/attachments/AttachmentTray";
 import type { UploadItem } from "@/attachments/types";
 
 function item(key: string, changes: Partial<UploadItem> = {}): UploadItem {

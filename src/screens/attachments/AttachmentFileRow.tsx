@@ -2,8 +2,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { fileIcon } from "@/attachments/file-icon";
-import { openExternal } from "@/attachments/open-external";
+import { fileIcon } from "@/screens/attachments/file-icon";
+import { openExternal } from "@/screens/attachments/open-external";
 import { attachmentUrl } from "@/attachments/rules";
 import type { Attachment } from "@/attachments/types";
 import { useTranslator } from "@/i18n";
