@@ -194,6 +194,30 @@ describe("sending", () => {
     ]);
   });
 
+  test.each([
+    ["a refusal", apiError("Body too long", 422, "invalid_body")],
+    ["a failure of the service", apiError("Server down", 503, "http_503")],
+    ["no answer", apiError("network_error", 0, "network_error")],
+    ["a failure that is no error at all", "boom"],
+  ])(
+    "a send that meets %s completes, and what was typed stays in the thread, failed, for Retry",
+    async (_, failure) => {
+      const { state, service } = await withThread([]);
+      const sending = state().send("c1", "What the agent typed", "note", [file("f1")]);
+      await service.to(...POST_NOTES)[0].fail(failure);
+      await expect(sending).resolves.toBeUndefined();
+      expect(selectThread(state(), "c1")).toMatchObject([
+        {
+          body: "What the agent typed",
+          type: "note",
+          attachments: [{ id: "f1" }],
+          pending: false,
+          failed: true,
+        },
+      ]);
+    },
+  );
+
   test("a failed message survives a reload and is retried at the end, with its key and a fresh time", async () => {
     const { state, service } = await withThread([message("m1")]);
     const sending = state().send("c1", "Hi", "reply");

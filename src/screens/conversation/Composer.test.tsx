@@ -245,33 +245,6 @@ describe("drafts", () => {
     expect(input().props.value).toBe("");
     expect(screen.getByTestId("composer-mode-reply").props.accessibilityState.selected).toBe(true);
   });
-
-  test.each([
-    [
-      "throws",
-      () => {
-        throw new Error("Store unavailable");
-      },
-    ],
-    ["rejects", () => Promise.reject(new Error("Store unavailable"))],
-  ])(
-    "when the send action %s, the text and the draft come back with an error toast",
-    async (_, action) => {
-      onSend.mockImplementation(action);
-      const first = renderComposer();
-      type("Important answer");
-      fireEvent.press(sendButton());
-      await act(async () => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
-      expect(input().props.value).toBe("Important answer");
-      expect(toastStore.getState().current).toMatchObject({
-        kind: "error",
-        title: "Store unavailable",
-      });
-      first.unmount();
-      renderComposer();
-      expect(input().props.value).toBe("Important answer");
-    },
-  );
 });
 
 describe("typing signals", () => {

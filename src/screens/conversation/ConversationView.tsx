@@ -57,9 +57,11 @@ export function ConversationView({
   const openVisitor = useCallback(() => openVisitorSheet(conversationId), [conversationId]);
   const openActions = useCallback(() => setSheetOpen(true), []);
   const closeActions = useCallback(() => setSheetOpen(false), []);
+  // Never fails: a delivery that fails stays in the thread as a failed bubble with Retry.
   const send = useCallback(
-    (text: string, type: ComposerMode, attachments: readonly Attachment[]) =>
-      inboxStore.getState().send(conversationId, text, type, attachments),
+    (text: string, type: ComposerMode, attachments: readonly Attachment[]) => {
+      void inboxStore.getState().send(conversationId, text, type, attachments);
+    },
     [conversationId],
   );
 
