@@ -1,8 +1,8 @@
 // The inbox store, built from its collaborators (the service call and the signed-in agent) so
 // that it runs in tests and benchmarks without the app's platform modules. Its parts, each in a
-// module of its own: the lists (conversation records and paged lists), the threads with the
-// outbox, and the live marks (typing, presence, read marks, counts); the state of the live
-// connection is set here.
+// module of its own: the lists (conversation records and paged lists), the threads, sending
+// through the outbox, and the live marks (typing, presence, read marks, counts); the state of
+// the live connection is set here.
 //
 // Replies to requests made before a `reset` are dropped: they belong to a workspace (or a
 // sign-in) that is no longer the store's.
@@ -11,6 +11,7 @@ import { createStore } from "zustand/vanilla";
 import { createLiveChanges, type InboxContext, type SignedInAgent } from "@/inbox/inbox-context";
 import { createListParts } from "@/inbox/list-operations";
 import { createMarkParts } from "@/inbox/mark-operations";
+import { createSendParts } from "@/inbox/send-operations";
 import { createThreadParts } from "@/inbox/thread-operations";
 import type { InboxData, InboxState, InboxStore } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
@@ -93,11 +94,13 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
     const marks = createMarkParts(ctx);
     const lists = createListParts(ctx, marks.counts);
     const threads = createThreadParts(ctx, lists, marks);
+    const sending = createSendParts(ctx);
 
     return {
       ...initialInboxData(),
       ...lists.operations,
       ...threads.operations,
+      ...sending.operations,
       ...marks.operations,
 
       setConnection(connection) {
@@ -114,7 +117,7 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
         marks.dropReadMarks();
         resets.advance();
         live.clear();
-        threads.forgetPosts();
+        sending.forgetPosts();
         set(initialInboxData());
       },
     };

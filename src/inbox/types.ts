@@ -215,6 +215,14 @@ export interface ListOperations {
 
 export interface ThreadOperations {
   loadConversation(id: string): Promise<void>;
+  /** A live message and, when the event carries one, its conversation. */
+  receiveMessage(message: Message, conversation?: Conversation): void;
+  setActiveConversation(conversationId: string | null): void;
+}
+
+/** Sending never fails: a failed post leaves its message in the thread, failed, for Retry. */
+export interface SendOperations {
+  /** Completes once the message's post has ended. */
   send(
     conversationId: string,
     body: string,
@@ -222,9 +230,6 @@ export interface ThreadOperations {
     attachments?: readonly Attachment[],
   ): Promise<void>;
   retry(conversationId: string, messageId: string): Promise<void>;
-  /** A live message and, when the event carries one, its conversation. */
-  receiveMessage(message: Message, conversation?: Conversation): void;
-  setActiveConversation(conversationId: string | null): void;
 }
 
 export interface MarkOperations {
@@ -235,7 +240,8 @@ export interface MarkOperations {
   setPresence(visitorId: string, presence: Presence): void;
 }
 
-export interface InboxOperations extends ListOperations, ThreadOperations, MarkOperations {
+export interface InboxOperations
+  extends ListOperations, ThreadOperations, SendOperations, MarkOperations {
   setConnection(connection: ConnectionState): void;
   /**
    * After a (re)connection: the counts, the first page of every loaded unsearched list merged
