@@ -17,7 +17,8 @@ import { uploadFile, type UploadOptions } from "@/attachments/upload";
 import { prefsStore } from "@/prefs/store";
 import { translate } from "@/i18n";
 import { toast as showToast, type ToastInput } from "@/toast/toast-store";
-import { describeError, type Lookup } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
+import type { Lookup } from "@/i18n/lookup";
 
 /** Smaller steps of progress are not passed on, so the tray does not redraw on every chunk. */
 const PROGRESS_STEP = 0.04;

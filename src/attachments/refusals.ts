@@ -3,8 +3,8 @@
 // they have room to be read whole; the other kinds follow as lines of their own.
 import { MAX_ATTACHMENTS, MAX_UPLOAD_MB } from "@/attachments/rules";
 import type { ToastInput } from "@/toast/toast-store";
-import type { Lookup } from "@/ui/failure-text";
-import { isolate } from "@/ui/format";
+import type { Lookup } from "@/i18n/lookup";
+import { isolate } from "@/lib/bidi";
 
 /** The names of the files refused, by why. */
 export interface Refused {

@@ -6,7 +6,7 @@ import { useRef, useState } from "react";
 import { useTranslator } from "@/i18n";
 import { authStore, useAuth } from "@/session/auth-store";
 import { toast } from "@/toast/toast-store";
-import { describeError, errorCode } from "@/ui/failure-text";
+import { describeError, errorCode } from "@/i18n/failure-text";
 import { shortDate } from "@/ui/format";
 import { useBackToSettings } from "./BackBar";
 import { billingAccountFor, isConfirmed, ownedAccounts, requestBillingPortal } from "./deletion";

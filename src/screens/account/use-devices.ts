@@ -6,7 +6,7 @@ import { LayoutAnimation } from "react-native";
 import { useTranslator } from "@/i18n";
 import { confirmDestructive } from "@/screens/common/confirm";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { deviceTitle, fetchDevices, signOutDevice, type DeviceEntry } from "./devices";
 
 type Outcome = { ok: true; devices: DeviceEntry[] } | { ok: false; failure: unknown };

@@ -8,7 +8,7 @@ import { useTranslator, type Translator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Member } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { isolate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Pill, Screen, T, type PillTone, RouteSheet } from "@/ui/kit";

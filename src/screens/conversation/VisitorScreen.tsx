@@ -8,7 +8,7 @@ import { useTranslator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Visitor } from "@/inbox/store";
 import { afterScreenChange } from "@/screens/common/screen-change";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { AvoidKeyboard, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
 import { centredColumn, space, useModalTopInset } from "@/ui/theme";
 import { useInsets } from "@/ui/insets";

@@ -6,7 +6,7 @@ import { useTranslator } from "@/i18n";
 import { inboxStore } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 
 export type ConversationActions = {
   busy: boolean;

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import { authStore, useAuth } from "@/session/auth-store";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Button, IconButton, Input, Screen, T, RouteSheet } from "@/ui/kit";
 import { centredColumn, space } from "@/ui/theme";

@@ -15,7 +15,7 @@ import {
   statusIcon,
   statusRoles,
   statusText,
-} from "@/tickets/vocabulary";
+} from "@/screens/tickets/vocabulary";
 
 type CapsuleSize = "small" | "large";
 

@@ -11,7 +11,7 @@ import {
   type TicketUpdateResult,
 } from "@/tickets/store";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { visitorName } from "@/ui/format";
 import { selectionTick } from "@/ui/haptics";
 import type { AskChoice } from "./use-choice-dialog";

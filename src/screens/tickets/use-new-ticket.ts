@@ -9,7 +9,7 @@ import { afterScreenChange } from "@/screens/common/screen-change";
 import { authStore, useAuth } from "@/session/auth-store";
 import { endOfDay, ticketsStore, type TicketContact, type TicketPriority } from "@/tickets/store";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { useSplitView } from "@/ui/theme";
 import { newTicketBody } from "./new-ticket-body";
 import { openTicket } from "./open-ticket";

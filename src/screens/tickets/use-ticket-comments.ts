@@ -5,7 +5,7 @@ import { useCallback } from "react";
 import { useTranslator } from "@/i18n";
 import { ticketsStore, type TimelineItem } from "@/tickets/store";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { lightImpact } from "@/ui/haptics";
 import type { AskChoice } from "./use-choice-dialog";
 

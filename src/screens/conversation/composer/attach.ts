@@ -5,7 +5,7 @@ import { MAX_ATTACHMENTS } from "@/attachments/rules";
 import type { PickedFile } from "@/attachments/types";
 import type { Translator } from "@/i18n";
 import { toast } from "@/toast/toast-store";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 
 export type AttachSource = "media" | "camera" | "files";
 

@@ -1,4 +1,6 @@
-import type { Locale, TranslationKey, TranslationValues } from "@/i18n";
+import type { TranslationKey } from "@/i18n/en";
+import type { TranslationValues } from "@/i18n/fill-placeholders";
+import type { Locale } from "@/prefs/locale";
 
 /** Any function that translates a key in the current locale (a `Translator` fits). */
 export type Lookup = (key: TranslationKey, values?: TranslationValues) => string;

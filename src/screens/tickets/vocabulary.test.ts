@@ -11,8 +11,8 @@ import {
   statusColors,
   statusIcon,
   statusText,
-} from "@/tickets/vocabulary";
-import { readAsSpaces } from "../../test/read-as-spaces";
+} from "@/screens/tickets/vocabulary";
+import { readAsSpaces } from "../../../test/read-as-spaces";
 
 const en = translatorFor("en");
 const vi = translatorFor("vi");

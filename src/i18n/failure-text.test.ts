@@ -1,6 +1,6 @@
 import { translatorFor } from "@/i18n";
 import { ApiError } from "@/session/api-error";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 
 const en = translatorFor("en");
 

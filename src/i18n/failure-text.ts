@@ -1,9 +1,9 @@
 // The sentence the app shows for a failed operation: transport failures in the app's own words,
 // otherwise the failure's own message (for a refusal, the service's sentence), and the generic
 // sentence when there is none or it is only a code the app made up itself.
-import type { Lookup } from "@/ui/format/lookup";
+import type { Lookup } from "@/i18n/lookup";
 
-export type { Lookup } from "@/ui/format/lookup";
+export type { Lookup } from "@/i18n/lookup";
 
 /** Codes whose message is the code itself, never meant for people. */
 const INTERNAL_CODES = new Set(["invalid_reply", "aborted"]);
