@@ -1,6 +1,6 @@
 // The outbox of one conversation: the messages sent from this device that the service has not
 // confirmed yet, and the failed ones, in the order they were sent, kept apart from the service's
-// own messages. The thread operations post them one at a time, each post ending (answered or
+// own messages. The send operations post them one at a time, each post ending (answered or
 // failed) before the next begins, so that a live echo of the agent's own message can only stand
 // for the one message on its way, or for a failed one the service may have stored after all.
 //
@@ -10,7 +10,7 @@
 // keeping its bubble (`localId`). An echo is a live record of the agent's own with the same text,
 // the same kind (note or not) and the same attachment ids; one that matches no message joins the
 // thread as a message of its own. A catch-up is a reload of the thread (after a reconnection, or
-// when it is opened again).
+// when it is opened again). The cells are checked in send.test.ts.
 //
 //   stage           | answer            | echo               | catch-up          | retry
 //   ----------------+-------------------+--------------------+-------------------+----------------
@@ -24,11 +24,12 @@
 //   refusal (4xx)   | has ended)        | service said it    | after the         | end, written
 //                   |                   | does not hold it   | service's         | now, same key
 //   ----------------+-------------------+--------------------+-------------------+----------------
-//   failed after a  | none              | taken when it is   | stays, failed,    | the same: the
-//   5xx or time-out |                   | the only one of    | also beside its   | service answers
-//                   |                   | that content: the  | record (the retry | with the record
-//                   |                   | echo settles it    | settles it)       | it holds (e)
-//                   |                   | (d)                |                   |
+//   failed after a  | none              | taken when no      | stays, failed,    | the same: the
+//   5xx or time-out |                   | pending one is and | also beside its   | service answers
+//                   |                   | it is the only one | record (the retry | with the record
+//                   |                   | of that content:   | settles it)       | it holds (e)
+//                   |                   | the echo settles   |                   |
+//                   |                   | it (d)             |                   |
 //   ----------------+-------------------+--------------------+-------------------+----------------
 //   stored          | none              | dropped: its id    | kept as it is     | nothing
 //                   |                   | is held            |                   |
@@ -43,7 +44,8 @@
 //     that content may be held after a failed post of its own, and then the echo stands for none;
 //     after a refusal the echo goes on as in (a).
 // (c) A sent one takes a record of its content that stands for no message (its echo may never
-//     come). A posting one whose record the reload brings shows beside it until its answer.
+//     come), or else one that only a failed message stands for, as in (a). A posting one whose
+//     record the reload brings shows beside it until its answer; a queued one is left alone.
 // (d) Of two such failed messages neither is taken: the echo could be either's, and their
 //     retries, each with its key, will tell.
 // (e) Every post of a message, retries included, carries its "Idempotency-Key".

@@ -32,7 +32,8 @@ function mayHaveStored(error: unknown): boolean {
 
 export function createSendParts(ctx: InboxContext): SendParts {
   const { set, get } = ctx;
-  // Temporary message ids: one counter for the life of the process, never reset.
+  // Temporary message ids: one counter for the life of the store, never reset, so that no id
+  // of a post still on its way from before a reset is handed out again.
   let sent = 0;
   /** Who waits for the post of a message (by its id) to end. */
   const waiting = new Map<string, (() => void)[]>();

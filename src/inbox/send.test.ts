@@ -179,6 +179,91 @@ describe("sending", () => {
     expect(state().outbox.has("c1")).toBe(false);
   });
 
+  test("a message taken without a record in its answer stands for the record a reload brings", async () => {
+    const { state, service } = await withThread([]);
+    const sending = state().send("c1", "Hi", "reply");
+    const tempId = state().outbox.get("c1")![0].id;
+    await service.to(...POST_MESSAGES)[0].reply(undefined);
+    await sending;
+    const reloading = state().loadConversation("c1");
+    await service
+      .to("/api/conversations/c1")[0]
+      .reply({ messages: [stored("s1", { body: "Hi" })] });
+    await reloading;
+    expect(shown(state)).toEqual([["s1", "stored"]]);
+    expect(messageKey(selectThread(state(), "c1")![0])).toBe(tempId);
+    expect(state().outbox.has("c1")).toBe(false);
+  });
+
+  test("an echo with the content of a message still waiting its turn is a message of its own", async () => {
+    const { state, service } = await withThread([]);
+    void state().send("c1", "First", "reply");
+    void state().send("c1", "Hi", "reply");
+    // Sent from another device of the agent's while "Hi" waits here.
+    state().receiveMessage(stored("s1", { body: "Hi" }));
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "pending"],
+      ["tmp", "pending"],
+    ]);
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s2", { body: "First" }) });
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s3", { body: "Hi" }) });
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["s2", "stored"],
+      ["s3", "stored"],
+    ]);
+  });
+
+  test.each([
+    ["no answer", apiError("timeout", 0, "timeout"), [["s1", "stored"]]],
+    ["a failure of the service", apiError("Server down", 503, "http_503"), [["s1", "stored"]]],
+    [
+      "a refusal",
+      apiError("Slow down", 429, "rate_limited"),
+      [
+        ["s1", "stored"],
+        ["tmp", "failed"],
+      ],
+    ],
+  ])(
+    "an echo that came while the post was on its way, which then met %s",
+    async (_, failure, expected) => {
+      const { state, service } = await withThread([]);
+      const sending = state().send("c1", "Hi", "reply");
+      state().receiveMessage(stored("s1", { body: "Hi" }));
+      await service.to(...POST_MESSAGES)[0].fail(failure);
+      await sending;
+      expect(shown(state)).toEqual(expected);
+    },
+  );
+
+  test("a late echo is taken for neither of two failed copies the service may hold", async () => {
+    const { state, service } = await withThread([]);
+    for (let copy = 0; copy < 2; copy += 1) {
+      const sending = state().send("c1", "Same", "reply");
+      await service.to(...POST_MESSAGES)[0].fail(apiError("timeout", 0, "timeout"));
+      await sending;
+    }
+    state().receiveMessage(stored("s1", { body: "Same" }));
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "failed"],
+      ["tmp", "failed"],
+    ]);
+  });
+
+  test("the echo of a message its answer already stored is dropped", async () => {
+    const { state, service } = await withThread([]);
+    const sending = state().send("c1", "Hi", "reply");
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s1", { body: "Hi" }) });
+    await sending;
+    const before = state().messages;
+    state().receiveMessage(stored("s1", { body: "Hi" }));
+    expect(shown(state)).toEqual([["s1", "stored"]]);
+    expect(state().messages).toBe(before);
+  });
+
   test.each<[string, Partial<Message>, Attachment[]]>([
     ["another agent's message with the same body", { senderId: "bo" }, []],
     ["the agent's own message with other attachments", { attachments: [file("f2")] }, [file("f1")]],
