@@ -15,7 +15,8 @@ import {
 } from "@/notify/push";
 import { prefsStore } from "@/prefs/store";
 import { onRealtimeNotify, realtime } from "@/realtime";
-import { authStore, usableAccounts } from "@/session/auth-store";
+import { authStore } from "@/session/auth-store";
+import { usableAccounts } from "@/session/workspaces";
 import { ticketsStore } from "@/tickets/store";
 import { toast } from "@/toast/toast-store";
 import { messagePreview, visitorName } from "@/ui/format";

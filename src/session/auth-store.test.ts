@@ -1,4 +1,5 @@
-import { onSessionScopeChange, pickAccount } from "@/session/auth-store";
+import { onSessionScopeChange } from "@/session/auth-store";
+import { pickAccount } from "@/session/workspaces";
 import type { Account, User } from "@/session/auth-types";
 
 import {
