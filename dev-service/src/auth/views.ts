@@ -1,7 +1,7 @@
 // The records of the authentication replies, built from what the service holds.
 import type { ServiceContext } from "../context.ts";
 import type { UserRecord } from "../seed/types.ts";
-import type { IssuedTokens, Session } from "./sessions.ts";
+import type { IssuedTokens, Session } from "../state/sessions.ts";
 import { membershipsOf } from "./users.ts";
 
 export function userView(user: UserRecord) {

@@ -8,7 +8,7 @@ import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { uploadedAttachments } from "./attachments.ts";
 import { markRead } from "./conversation-changes.ts";
-import { checkRepeat, IDEMPOTENCY_HEADER, idempotencyKey } from "./idempotency.ts";
+import { checkRepeat, IDEMPOTENCY_HEADER, idempotencyKey } from "../state/idempotency.ts";
 import { postAgentMessage } from "./messages.ts";
 import { conversationIn } from "./records.ts";
 import { idField, idParams, MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "./schemas.ts";

@@ -8,7 +8,7 @@ import type { Socket } from "socket.io";
 import { callerOfToken } from "../auth/guard.ts";
 import { usableMembership } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";
-import type { AgentSocketData } from "./handshake.ts";
+import type { AgentSocketData } from "../events/agent-sockets.ts";
 
 export interface LiveSocketData extends AgentSocketData {
   token: string;

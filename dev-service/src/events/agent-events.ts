@@ -3,7 +3,7 @@
 // listeners of the service's other sides (the visitors' widget picks out what concerns them).
 import type { Namespace, Socket } from "socket.io";
 
-import { accountRoom, type AgentSocketData } from "./handshake.ts";
+import { accountRoom, type AgentSocketData } from "./agent-sockets.ts";
 
 /** Hears every event sent to a workspace's agents. */
 export type WorkspaceListener = (accountId: string, event: string, payload: object) => void;
