@@ -7,7 +7,7 @@
 //
 //   npx tsx bench/inbox.bench.ts            (NODE_OPTIONS=--expose-gc for steadier heap figures)
 import { createInboxStore, type ApiOptions } from "@/inbox/inbox-store";
-import { readConversation, readMessage } from "@/inbox/payloads";
+import { readConversation, readMessage } from "@/contract/read-inbox";
 import { selectList } from "@/inbox/select-list";
 import type { Conversation, InboxStore, Message } from "@/inbox/types";
 import { linkParts } from "@/ui/format/links";

@@ -3,7 +3,7 @@
 import { sendFile } from "@/attachments/send-file";
 import type { SendFile } from "@/attachments/send-file.types";
 import type { Attachment } from "@/attachments/types";
-import { readUploadReply } from "@/attachments/upload-reply";
+import { readUploadReply } from "@/contract/read-upload-reply";
 import { ApiError, apiErrorFrom, invalidReplyError, networkError } from "@/session/api-error";
 import { withAuth, type ServiceClient } from "@/session/client";
 import { mergeHeaders } from "@/session/headers";

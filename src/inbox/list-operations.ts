@@ -6,7 +6,7 @@ import { listKey, splitListKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { mergeConversation } from "@/inbox/merge-conversation";
 import type { CountsIntake } from "@/inbox/mark-operations";
-import { readConversationField, readListPage, readVisitorReply } from "@/inbox/payloads";
+import { readConversationField, readListPage, readVisitorReply } from "@/contract/read-inbox";
 import { placeInLists } from "@/inbox/place-in-lists";
 import type {
   Conversation,

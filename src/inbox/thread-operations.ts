@@ -19,7 +19,7 @@ import {
   takeUnconfirmed,
   type Thread,
 } from "@/inbox/outbox";
-import { readConversationReply, readSentMessage } from "@/inbox/payloads";
+import { readConversationReply, readSentMessage } from "@/contract/read-inbox";
 import { insertMessage, mergeThread } from "@/inbox/thread-order";
 import type {
   Attachment,

@@ -12,7 +12,7 @@ import {
   type RealtimeChannel,
   type RealtimeDelays,
 } from "./channel";
-import { readConversation, readMessage } from "@/inbox/payloads";
+import { readConversation, readMessage } from "@/contract/read-inbox";
 
 // A real Socket.IO server on loopback whose handshake the test decides.
 type Refusal = { code: string } | null;

@@ -9,7 +9,7 @@ import {
   readIds,
   readMessage,
   readVisitorPatch,
-} from "@/inbox/payloads";
+} from "@/contract/read-inbox";
 import type { Conversation, Message, Presence, VisitorPatch } from "@/inbox/types";
 import { isRecord } from "@/lib/is-record";
 import { readText, readTextOrNull } from "@/lib/read-values";

@@ -11,7 +11,7 @@ import {
   parseTokenSignIn,
   userOf,
   type SignedInReply,
-} from "@/session/auth-replies";
+} from "@/contract/read-account";
 import type {
   Account,
   AppleCredential,

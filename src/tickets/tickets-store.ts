@@ -7,14 +7,14 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { IdMap } from "@/lib/id-map";
 import { applyListPage } from "@/tickets/list-page";
 import { listQuery, type ListQuery } from "@/tickets/list-query";
-import { identifier, readTicket } from "@/tickets/parse";
+import { identifier, readTicket } from "@/contract/read-tickets";
 import {
   readComment,
   readField,
   readListReply,
   readTicketReply,
   readUpdateReply,
-} from "@/tickets/replies";
+} from "@/contract/read-ticket-replies";
 import { keepIfSame } from "@/tickets/same-ticket";
 import { mergeTimeline } from "@/tickets/timeline";
 import type {

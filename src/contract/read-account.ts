@@ -5,7 +5,7 @@ import { invalidReplyError } from "@/session/api-error";
 import type { Account, User } from "@/session/auth-types";
 import { isRecord } from "@/lib/is-record";
 import { readText, readTime } from "@/lib/read-values";
-import { isTokenReply, type TokenReply } from "@/session/token-reply";
+import { isTokenReply, type TokenReply } from "@/contract/token-reply";
 
 export interface SignedInReply {
   kind: "tokens";

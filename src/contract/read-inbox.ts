@@ -5,7 +5,7 @@
 // keeps the held value) or, where no value is held to keep, given a neutral default. Texts lose
 // their bidirectional controls here, times that make no date and counts that are no safe whole
 // number read as absent (`@/lib/read-values`), so no store or screen sees them.
-import { readAttachment } from "@/attachments/read-attachment";
+import { readAttachment } from "@/contract/read-attachment";
 import type {
   CannedResponse,
   Conversation,

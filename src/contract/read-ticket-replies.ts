@@ -10,7 +10,7 @@ import {
   readTimelineItem,
   readTimelineItems,
   textOrNull,
-} from "@/tickets/parse";
+} from "@/contract/read-tickets";
 import type {
   LinkedConversation,
   PageCursor,

@@ -1,5 +1,5 @@
 // Reading the service's reply to an upload: `{ upload: Attachment }`.
-import { readAttachment } from "@/attachments/read-attachment";
+import { readAttachment } from "@/contract/read-attachment";
 import type { Attachment } from "@/attachments/types";
 
 /** The stored file of an upload reply's text; undefined unless it names the file and where it is. */

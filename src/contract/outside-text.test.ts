@@ -2,7 +2,7 @@
 // and device lists), fed the same hostile values in every field it reads: texts lose their
 // bidirectional controls, times that make no date and counts that are no safe whole number read
 // as absent, and nothing that reaches a store still carries a control character.
-import { readAttachment } from "@/attachments/read-attachment";
+import { readAttachment } from "@/contract/read-attachment";
 import {
   readCanned,
   readConversation,
@@ -11,13 +11,13 @@ import {
   readMessage,
   readVisitor,
   readWebsite,
-} from "@/inbox/payloads";
+} from "@/contract/read-inbox";
 import { createEventHandlers, type EventDeps, type Mention } from "@/realtime/events";
 import { parseDevices } from "@/screens/account/devices";
 import { apiErrorFrom } from "@/session/api-error";
-import { parseMeReply } from "@/session/auth-replies";
-import { readContact, readTicket, readTimelineItem } from "@/tickets/parse";
-import { readListReply, readUpdateReply } from "@/tickets/replies";
+import { parseMeReply } from "@/contract/read-account";
+import { readContact, readTicket, readTimelineItem } from "@/contract/read-tickets";
+import { readListReply, readUpdateReply } from "@/contract/read-ticket-replies";
 
 /** Reads "xexe.png" on screen when its controls are left in. */
 const HOSTILE = "Ann\u202Egnp.exe\u2066x\u2069";
