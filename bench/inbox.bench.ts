@@ -9,7 +9,8 @@
 import { createInboxStore, type ApiOptions } from "@/inbox/inbox-store";
 import { readConversation, readMessage } from "@/contract/read-inbox";
 import { selectList } from "@/inbox/select-list";
-import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import type { Conversation, Message } from "../src/contract/inbox.ts";
+import type { InboxStore } from "@/inbox/types";
 import { linkParts } from "@/ui/format/links";
 
 const FRAME_MS = 16.7;

@@ -13,9 +13,8 @@ import {
   readWebsite,
 } from "@/contract/read-inbox";
 import { createEventHandlers, type EventDeps, type Mention } from "@/realtime/events";
-import { parseDevices } from "@/screens/account/devices";
 import { apiErrorFrom } from "@/session/api-error";
-import { parseMeReply } from "@/contract/read-account";
+import { readDevicesReply, readMeReply } from "@/contract/read-account";
 import { readContact, readTicket, readTimelineItem } from "@/contract/read-tickets";
 import { readListReply, readUpdateReply } from "@/contract/read-ticket-replies";
 
@@ -171,7 +170,7 @@ const READERS: [name: string, read: () => unknown, cleaned: string[]][] = [
   [
     "the signed-in agent and their workspaces",
     () =>
-      parseMeReply({
+      readMeReply({
         user: { id: "u1", name: h, email: h },
         accounts: [{ id: "a1", name: h, ownerId: "u1" }],
       }),
@@ -179,7 +178,7 @@ const READERS: [name: string, read: () => unknown, cleaned: string[]][] = [
   ],
   [
     "the signed-in devices",
-    () => parseDevices({ sessions: [{ id: "d1", deviceName: h, appVersion: h, platform: h }] }),
+    () => readDevicesReply({ sessions: [{ id: "d1", deviceName: h, appVersion: h, platform: h }] }),
     ["0.deviceName", "0.appVersion", "0.platform"],
   ],
   [
@@ -268,12 +267,12 @@ describe.each(NO_DATES)("a time of %p", (time) => {
       customerNotifiedAt: null,
     });
     expect(
-      parseDevices({ sessions: [{ id: "d1", lastUsedAt: time, createdAt: time }] })[0],
+      readDevicesReply({ sessions: [{ id: "d1", lastUsedAt: time, createdAt: time }] })?.[0],
     ).toMatchObject({ lastUsedAt: undefined, createdAt: undefined });
-    const { user, accounts } = parseMeReply({
+    const { user, accounts } = readMeReply({
       user: { id: "u1", deletionScheduledAt: time },
       accounts: [{ id: "a1", deletionScheduledAt: time }],
-    });
+    })!;
     expect([user.deletionScheduledAt, accounts[0].deletionScheduledAt]).toEqual([null, null]);
   });
 

@@ -1,11 +1,10 @@
-// Reading the sign-in and profile replies. A reply that lacks what the store needs becomes an
-// "invalid_reply" error instead of a half-signed-in state. Names and addresses lose their
-// bidirectional controls, and a deletion time that makes no date reads as none.
-import { invalidReplyError } from "@/session/api-error";
-import type { Account, User } from "@/session/auth-types";
-import { isRecord } from "@/lib/is-record";
-import { readText, readTime } from "@/lib/read-values";
-import { isTokenReply, type TokenReply } from "@/contract/token-reply";
+// Reading the sign-in, profile and device replies. A reply that lacks what the store needs reads
+// as undefined, which the session turns into an "invalid_reply" error instead of a half-signed-in
+// state. Names and addresses lose their bidirectional controls, and a time that makes no date
+// reads as none.
+import { isRecord } from "../lib/is-record.ts";
+import { readText, readTime } from "../lib/read-values.ts";
+import type { Account, DeviceEntry, TokenReply, User } from "./account.ts";
 
 export interface SignedInReply {
   kind: "tokens";
@@ -62,17 +61,17 @@ function accountsOf(value: unknown): Account[] {
   return value.flatMap((entry) => readAccount(entry) ?? []);
 }
 
-export function parseMeReply(value: unknown): MeReply {
+export function readMeReply(value: unknown): MeReply | undefined {
   const user = isRecord(value) ? readUserRecord(value.user) : undefined;
-  if (!user || !isRecord(value)) throw invalidReplyError();
+  if (!user || !isRecord(value)) return undefined;
   return { user, accounts: accountsOf(value.accounts) };
 }
 
-export function parseTokenSignIn(value: unknown): SignedInReply {
-  if (!isTokenReply(value)) throw invalidReplyError();
+export function readTokenSignIn(value: unknown): SignedInReply | undefined {
+  if (!isTokenReply(value)) return undefined;
   const { session, accounts } = value as TokenReply & Record<string, unknown>;
   const user = readUserRecord((value as TokenReply & Record<string, unknown>).user);
-  if (!user) throw invalidReplyError();
+  if (!user) return undefined;
   return {
     kind: "tokens",
     tokens: value,
@@ -83,16 +82,73 @@ export function parseTokenSignIn(value: unknown): SignedInReply {
 }
 
 /** A reply that has the field `twoFactorRequired`, whatever its value, asks for the second step. */
-export function parseSignInReply(value: unknown): SignedInReply | TwoFactorReply {
+export function readSignInReply(value: unknown): SignedInReply | TwoFactorReply | undefined {
   if (isRecord(value) && "twoFactorRequired" in value) {
-    if (typeof value.ticket !== "string" || value.ticket === "") throw invalidReplyError();
+    if (typeof value.ticket !== "string" || value.ticket === "") return undefined;
     return { kind: "twoFactor", ticket: value.ticket };
   }
-  return parseTokenSignIn(value);
+  return readTokenSignIn(value);
 }
 
 /** The `user` record of a reply, when it carries one. */
 export function userOf(value: unknown): Partial<User> | undefined {
   if (!isRecord(value) || !isRecord(value.user)) return undefined;
   return readFields(value.user, ["name", "email"], ["deletionScheduledAt"]) as Partial<User>;
+}
+
+/** Whether a reply carries usable tokens. */
+export function isTokenReply(value: unknown): value is TokenReply {
+  return (
+    isRecord(value) &&
+    typeof value.accessToken === "string" &&
+    value.accessToken !== "" &&
+    typeof value.refreshToken === "string" &&
+    value.refreshToken !== "" &&
+    typeof value.expiresIn === "number" &&
+    Number.isFinite(value.expiresIn)
+  );
+}
+
+/** A text of the entry without its bidirectional controls, unless it is blank. */
+function text(value: unknown): string | undefined {
+  const read = readText(value);
+  return read !== undefined && read.trim() !== "" ? read : undefined;
+}
+
+function deviceEntry(value: unknown): DeviceEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = text(value.id);
+  if (!id) return undefined;
+  return {
+    id,
+    current: value.current === true,
+    platform: readText(value.platform) ?? "",
+    deviceName: text(value.deviceName),
+    lastUsedAt: readTime(value.lastUsedAt),
+    createdAt: readTime(value.createdAt),
+    appVersion: text(value.appVersion),
+    pushEnabled: value.pushEnabled === true,
+  };
+}
+
+/** The entries of a devices reply in its order; entries without an id are left out. */
+export function readDevicesReply(reply: unknown): DeviceEntry[] | undefined {
+  if (!isRecord(reply) || !Array.isArray(reply.sessions)) return undefined;
+  return reply.sessions.flatMap((value) => deviceEntry(value) ?? []);
+}
+
+/** Only web pages may be opened from the reply, never another kind of address. */
+function webPageAddress(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  try {
+    const protocol = new URL(value).protocol;
+    return protocol === "https:" || protocol === "http:" ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The billing portal's address (`POST /api/billing/portal`): a web page, or undefined. */
+export function readBillingPortalReply(reply: unknown): string | undefined {
+  return isRecord(reply) ? webPageAddress(reply.url) : undefined;
 }

@@ -3,7 +3,8 @@
 import type { IdMap } from "@/lib/id-map";
 import type { ListReply } from "@/contract/read-ticket-replies";
 import { keepIfSame } from "@/tickets/same-ticket";
-import type { ListMode, Ticket, TicketCounts, TicketList } from "@/tickets/types";
+import type { Ticket, TicketCounts } from "@/contract/tickets";
+import type { ListMode, TicketList } from "@/tickets/types";
 
 export interface ListFields {
   list: TicketList;

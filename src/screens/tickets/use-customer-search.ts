@@ -6,7 +6,7 @@ import { useDebouncedValue } from "@/lib/use-debounced-value";
 import { api } from "@/session/client";
 import type { TicketContact } from "@/tickets/store";
 import { readContact } from "@/contract/read-tickets";
-import { readField } from "@/contract/read-ticket-replies";
+import { readField } from "@/contract/read-fields";
 
 export const CUSTOMER_SEARCH_DELAY_MS = 250;
 export const CUSTOMER_SEARCH_LIMIT = 6;
