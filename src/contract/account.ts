@@ -65,3 +65,30 @@ export interface DeviceEntry {
   appVersion?: string;
   pushEnabled: boolean;
 }
+
+/** `GET /api/auth/me`: the agent and their workspaces. */
+export interface MeReply {
+  user: User;
+  accounts: Account[];
+}
+
+/** A sign-in or a renewal: the tokens, the sign-in's id, the agent and their workspaces. */
+export interface SignInReply extends TokenReply, MeReply {
+  session: { id: string };
+}
+
+/** A sign-in that asks for the second step. */
+export interface TwoFactorRequiredReply {
+  twoFactorRequired: true;
+  ticket: string;
+}
+
+/** `GET /api/auth/mobile/sessions` */
+export interface DevicesReply {
+  sessions: DeviceEntry[];
+}
+
+/** `POST /api/billing/portal`: the page of the workspace's billing portal. */
+export interface BillingPortalReply {
+  url: string;
+}

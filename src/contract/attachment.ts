@@ -13,3 +13,8 @@ export interface Attachment {
   width?: number;
   height?: number;
 }
+
+/** `PUT /api/uploads`: the file stored. */
+export interface UploadReply {
+  upload: Attachment;
+}

@@ -114,3 +114,47 @@ export interface Counts {
 
 /** The fields a visitor edit may send. */
 export type VisitorFields = Partial<Pick<Visitor, "name" | "email" | "phone" | "notes">>;
+
+/** `GET /api/conversations`: a page of a list, with the counts. */
+export interface ConversationsReply {
+  conversations: Conversation[];
+  counts?: Counts;
+}
+
+/** `GET /api/conversations/{id}`: the conversation, its thread and the visitor's other chats. */
+export interface ConversationDetailReply {
+  conversation: Conversation;
+  messages: Message[];
+  history?: Conversation[];
+}
+
+/** A reply or note stored (`POST /api/conversations/{id}/messages`, `…/notes`). */
+export interface MessageReply {
+  message: Message;
+}
+
+/** A conversation changed (`PATCH /api/conversations/{id}`). */
+export interface ConversationChangeReply {
+  conversation: Conversation;
+}
+
+/** A visitor edited (`PATCH /api/visitors/{id}`). */
+export interface VisitorReply {
+  visitor: Visitor;
+}
+
+/** `GET /api/account/members`: the members, and the pending invitations (the app counts them). */
+export interface MembersReply {
+  members: Member[];
+  invites: unknown[];
+}
+
+/** `GET /api/websites` */
+export interface WebsitesReply {
+  websites: Website[];
+}
+
+/** `GET /api/canned-responses` */
+export interface CannedReply {
+  cannedResponses: CannedResponse[];
+}

@@ -4,7 +4,7 @@
 // reads as none.
 import { isRecord } from "../lib/is-record.ts";
 import { readText, readTime } from "../lib/read-values.ts";
-import type { Account, DeviceEntry, TokenReply, User } from "./account.ts";
+import type { Account, DeviceEntry, MeReply, TokenReply, User } from "./account.ts";
 
 export interface SignedInReply {
   kind: "tokens";
@@ -17,11 +17,6 @@ export interface SignedInReply {
 export interface TwoFactorReply {
   kind: "twoFactor";
   ticket: string;
-}
-
-export interface MeReply {
-  user: User;
-  accounts: Account[];
 }
 
 type Rec = Record<string, unknown>;

@@ -116,3 +116,41 @@ export interface NewTicket {
   dueAt: number | null;
   labels: unknown[];
 }
+
+/** `GET /api/tickets`: a page of the list. */
+export interface TicketsReply {
+  tickets: Ticket[];
+  nextCursor: PageCursor | null;
+  total: number;
+  counts: TicketCounts;
+}
+
+/** `GET /api/tickets/{id}`: the ticket, its timeline and the linked conversation. */
+export interface TicketDetailReply {
+  ticket: Ticket;
+  timeline: TimelineItem[];
+  conversation: LinkedConversation | null;
+}
+
+/** `PATCH /api/tickets/{id}`: the ticket, the new timeline entries and what changed. */
+export interface TicketChangeReply {
+  ticket: Ticket;
+  timeline?: TimelineItem[];
+  changes: string[];
+  notifyError?: string;
+}
+
+/** `POST /api/tickets` */
+export interface TicketCreatedReply {
+  ticket: Ticket;
+}
+
+/** `POST /api/tickets/{id}/comments` */
+export interface CommentReply {
+  comment: TicketComment;
+}
+
+/** A customer found by the search (`GET /api/contacts/search`). */
+export interface ContactsReply {
+  contacts: TicketContact[];
+}

@@ -1,5 +1,17 @@
-// The records the dev service holds, as it stores them. Replies are built from these.
-export type Role = "owner" | "admin" | "agent";
+// The records the dev service holds, as it stores them. Replies are built from these, in the
+// shapes of the app's contract (`src/contract/`), whose record types the stored ones share.
+import type { AccountRole } from "../../../src/contract/account.ts";
+import type { VisitorMeta } from "../../../src/contract/inbox.ts";
+import type {
+  TicketContact,
+  TicketPriority,
+  TicketStatus,
+  TimelineEventType,
+} from "../../../src/contract/tickets.ts";
+
+export type { TicketContact, TicketPriority, TicketStatus, TimelineEventType, VisitorMeta };
+
+export type Role = AccountRole;
 export type Locale = "en" | "vi";
 
 export interface UserRecord {
@@ -62,18 +74,6 @@ export interface WebsiteRecord {
   createdAt: number;
 }
 
-export interface VisitorMeta {
-  url?: string;
-  title?: string;
-  referrer?: string;
-  country?: string;
-  city?: string;
-  region?: string;
-  timezone?: string;
-  screen?: string;
-  language?: string;
-}
-
 export interface VisitorRecord {
   id: string;
   accountId: string;
@@ -130,16 +130,6 @@ export interface ConversationRecord {
   createdAt: number;
 }
 
-export type TicketStatus = "open" | "pending" | "solved" | "closed";
-export type TicketPriority = "urgent" | "high" | "normal" | "low";
-
-export interface TicketContact {
-  id: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-}
-
 export interface TicketRecord {
   id: string;
   accountId: string;
@@ -165,9 +155,6 @@ export interface TimelineAuthor {
   name: string | null;
   avatarUrl: string | null;
 }
-
-export type TimelineEventType =
-  "created" | "status" | "priority" | "assignee" | "due" | "contact" | "customerNotified";
 
 export interface TimelineRecord {
   id: string;
