@@ -100,6 +100,9 @@ const readers: { [E in ServiceEventName]: EventReader<E> } = {
   "auth:error": ({ code }) => (typeof code === "string" ? { code } : undefined),
 };
 
+/** Every event the service sends to agents. */
+export const SERVICE_EVENT_NAMES = Object.keys(readers) as ServiceEventName[];
+
 export function isServiceEvent(name: string): name is ServiceEventName {
   return Object.prototype.hasOwnProperty.call(readers, name);
 }
