@@ -1,8 +1,9 @@
 // The records the dev service holds, as it stores them. Replies are built from these, in the
 // shapes of the app's contract (`src/contract/`), whose record types the stored ones share.
 import type { AccountRole } from "../../../src/contract/account.ts";
-import type { VisitorMeta } from "../../../src/contract/inbox.ts";
+import type { Visitor, VisitorMeta } from "../../../src/contract/inbox.ts";
 import type {
+  Ticket,
   TicketContact,
   TicketPriority,
   TicketStatus,
@@ -74,18 +75,10 @@ export interface WebsiteRecord {
   createdAt: number;
 }
 
-export interface VisitorRecord {
-  id: string;
+/** A visitor as the app reads it, and the service's own fields. */
+export interface VisitorRecord extends Visitor {
   accountId: string;
   websiteId: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-  notes: string | null;
-  online: boolean;
-  lastSeenAt: number;
-  createdAt: number;
-  meta: VisitorMeta;
   /** Identifiers of contact labels. */
   labels: string[];
 }
@@ -130,23 +123,15 @@ export interface ConversationRecord {
   createdAt: number;
 }
 
-export interface TicketRecord {
-  id: string;
+/**
+ * A ticket as the app reads it (its status and priority always ones the service knows), and the
+ * service's own fields.
+ */
+export interface TicketRecord extends Omit<Ticket, "status" | "priority"> {
   accountId: string;
-  number: number;
-  subject: string;
-  description: string | null;
   status: TicketStatus;
   priority: TicketPriority;
-  assigneeId: string | null;
-  contact: TicketContact | null;
-  conversationId: string | null;
-  dueAt: number | null;
-  createdAt: number;
-  updatedAt: number;
-  createdBy: string | null;
-  commentCount: number;
-  customerNotifiedAt: number | null;
+  /** Identifiers of contact labels. */
   labels: string[];
 }
 
