@@ -7,9 +7,10 @@
 //
 //   npx tsx bench/inbox.bench.ts            (NODE_OPTIONS=--expose-gc for steadier heap figures)
 import { createInboxStore, type ApiOptions } from "@/inbox/inbox-store";
-import { readConversation, readMessage } from "@/inbox/payloads";
+import { readConversation, readMessage } from "@/contract/read-inbox";
 import { selectList } from "@/inbox/select-list";
-import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import type { Conversation, Message } from "../src/contract/inbox.ts";
+import type { InboxStore } from "@/inbox/types";
 import { linkParts } from "@/ui/format/links";
 
 const FRAME_MS = 16.7;

@@ -3,7 +3,8 @@
 // entries each. Prints the median and the 99th percentile over 10,000 runs and their share of
 // a 16.7 ms frame. Run with `npx tsx bench/tickets.bench.ts` (or `npm run bench -- tickets`).
 import { createTicketsStore, type TicketsApi } from "@/tickets/tickets-store";
-import type { Ticket, TicketView } from "@/tickets/types";
+import type { Ticket } from "../src/contract/tickets.ts";
+import type { TicketView } from "@/tickets/types";
 
 const FRAME_MS = 16.7;
 const RUNS = 10_000;

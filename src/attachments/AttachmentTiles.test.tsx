@@ -3,7 +3,7 @@ import { Image, Linking } from "react-native";
 
 import { AttachmentFileRow } from "@/attachments/AttachmentFileRow";
 import { AttachmentImageTile } from "@/attachments/AttachmentImageTile";
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { API_URL } from "@/session/settings";
 import { toastStore } from "@/ui/toast";
 

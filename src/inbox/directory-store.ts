@@ -4,7 +4,11 @@
 import { createStore } from "zustand/vanilla";
 
 import type { ApiCall } from "@/inbox/inbox-context";
-import { readCannedReply, readMembersReply, readWebsitesReply } from "@/inbox/payloads";
+import {
+  readCannedReply,
+  readMembersReply,
+  readWebsitesReply,
+} from "@/contract/read-inbox-replies";
 import type { DirectoryData, DirectoryState, DirectoryStore } from "@/inbox/types";
 
 export function initialDirectoryData(): DirectoryData {

@@ -14,7 +14,8 @@
 // Every change here takes the conversation's stored messages and outbox and gives both back,
 // the same arrays where nothing changed.
 import { holdsId, insertMessage, withLocalId } from "@/inbox/thread-order";
-import type { Message, OutboxMessage } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { OutboxMessage } from "@/inbox/types";
 
 export interface Thread {
   /** The service's messages; undefined while the thread has never been loaded. */

@@ -77,11 +77,21 @@ export { messageKey, selectThread } from "@/inbox/thread-order";
 export { unreadTotal } from "@/inbox/unread-total";
 export { matchesView } from "@/inbox/views";
 export type {
-  Attachment,
   CannedResponse,
-  ConnectionState,
   Conversation,
   Counts,
+  Member,
+  Message,
+  Presence,
+  Visitor,
+  VisitorFields,
+  VisitorMeta,
+  VisitorPatch,
+  Website,
+} from "@/contract/inbox";
+export type { Attachment } from "@/contract/attachment";
+export type {
+  ConnectionState,
   DetailState,
   DirectoryData,
   DirectoryState,
@@ -91,15 +101,7 @@ export type {
   InboxStore,
   ListState,
   LoadMode,
-  Member,
-  Message,
   OutboxMessage,
-  Presence,
   View,
-  Visitor,
-  VisitorFields,
-  VisitorMeta,
-  VisitorPatch,
-  Website,
 } from "@/inbox/types";
 export { VIEWS } from "@/inbox/types";

@@ -1,7 +1,8 @@
 // For tests: an inbox store over a fake service whose replies the test gives one by one, and
 // small record builders.
 import { createInboxStore, type ApiOptions, type SignedInAgent } from "@/inbox/inbox-store";
-import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import type { Conversation, Message } from "@/contract/inbox";
+import type { InboxStore } from "@/inbox/types";
 
 export interface FakeCall {
   path: string;

@@ -19,17 +19,11 @@ import {
   takeUnconfirmed,
   type Thread,
 } from "@/inbox/outbox";
-import { readConversationReply, readSentMessage } from "@/inbox/payloads";
+import { readConversationReply, readSentMessage } from "@/contract/read-inbox-replies";
 import { insertMessage, mergeThread } from "@/inbox/thread-order";
-import type {
-  Attachment,
-  Conversation,
-  InboxData,
-  Message,
-  OutboxMessage,
-  ThreadData,
-  ThreadOperations,
-} from "@/inbox/types";
+import type { Conversation, Message } from "@/contract/inbox";
+import type { Attachment } from "@/contract/attachment";
+import type { InboxData, OutboxMessage, ThreadData, ThreadOperations } from "@/inbox/types";
 
 export interface ThreadParts {
   operations: ThreadOperations;

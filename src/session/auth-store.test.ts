@@ -1,5 +1,5 @@
 import { onSessionScopeChange, pickAccount } from "@/session/auth-store";
-import type { Account, User } from "@/session/auth-types";
+import type { Account, User } from "@/contract/account";
 
 import {
   installFakeFetch,

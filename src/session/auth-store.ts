@@ -4,24 +4,21 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 
 import { translate, type Locale, type TranslationKey } from "@/i18n";
 import { prefsStore } from "@/prefs/store";
-import { ApiError } from "@/session/api-error";
+import { ApiError, required } from "@/session/api-error";
 import {
-  parseMeReply,
-  parseSignInReply,
-  parseTokenSignIn,
+  readMeReply,
+  readSignInReply,
+  readTokenSignIn,
   userOf,
   type SignedInReply,
-} from "@/session/auth-replies";
+} from "@/contract/read-account";
+import type { Account, AuthConfig, ProfileChanges, User } from "@/contract/account";
 import type {
-  Account,
   AppleCredential,
-  AuthConfig,
   AuthStatus,
   BootError,
-  ProfileChanges,
   SignInResult,
   SignUpForm,
-  User,
 } from "@/session/auth-types";
 import { serviceClient } from "@/session/client";
 import { deviceInfo, type DeviceInfo } from "@/session/device";
@@ -150,7 +147,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
         method: "POST",
         body: { ...body, ...deps.deviceInfo() },
       });
-      const reply = parseSignInReply(value);
+      const reply = required(readSignInReply(value));
       if (reply.kind === "twoFactor") {
         set({ twoFactorTicket: reply.ticket });
         return "twoFactor";
@@ -186,7 +183,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
             return;
           }
           await service.refreshAccessToken();
-          const me = parseMeReply(await service.api("/api/auth/me", { workspace: false }));
+          const me = required(readMeReply(await service.api("/api/auth/me", { workspace: false })));
           await finishSignIn(me.user, me.accounts);
         } catch (error) {
           if (error instanceof ApiError && error.status === 401) set({ status: "signedOut" });
@@ -248,7 +245,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
           method: "POST",
           body: { ticket, code, ...deps.deviceInfo() },
         });
-        await takeTokenReply(parseTokenSignIn(value));
+        await takeTokenReply(required(readTokenSignIn(value)));
       },
 
       cancelTwoFactor: () => set({ twoFactorTicket: undefined }),
@@ -260,7 +257,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
       },
 
       reloadMe: async () => {
-        const me = parseMeReply(await service.api("/api/auth/me", { workspace: false }));
+        const me = required(readMeReply(await service.api("/api/auth/me", { workspace: false })));
         // A reply that arrives after a sign-out belongs to a session that is gone.
         if (get().status !== "signedIn") return;
         const accountId = pickAccount(me.accounts, get().accountId);

@@ -7,7 +7,7 @@ import { ApiError, invalidReplyError, isSignOutCode } from "@/session/api-error"
 import type { HeaderMap } from "@/session/headers";
 import type { RenewalLock } from "@/session/renewal-lock";
 import { sendRequest, type RequestOptions } from "@/session/request";
-import { isTokenReply } from "@/session/token-reply";
+import { isTokenReply } from "@/contract/read-account";
 import { keys } from "@/storage/keys";
 
 const REFRESH_MARGIN_MS = 300000;

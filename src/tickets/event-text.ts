@@ -5,7 +5,7 @@ import { isRecord } from "@/lib/is-record";
 import { shortDate } from "@/ui/format";
 import type { IconName } from "@/ui/kit/icons";
 import { priorityText, statusText } from "@/tickets/ticket-terms";
-import type { TimelineItem } from "@/tickets/types";
+import type { TimelineItem } from "@/contract/tickets";
 
 type EventEntry = Pick<TimelineItem, "author" | "meta">;
 

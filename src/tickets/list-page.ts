@@ -1,9 +1,10 @@
 // How one reply of the list endpoint changes the list, the counts and the ticket records.
 
 import type { IdMap } from "@/lib/id-map";
-import type { ListReply } from "@/tickets/replies";
+import type { ListReply } from "@/contract/read-ticket-replies";
 import { keepIfSame } from "@/tickets/same-ticket";
-import type { ListMode, Ticket, TicketCounts, TicketList } from "@/tickets/types";
+import type { Ticket, TicketCounts } from "@/contract/tickets";
+import type { ListMode, TicketList } from "@/tickets/types";
 
 export interface ListFields {
   list: TicketList;

@@ -1,7 +1,7 @@
 // Small builders and a hand-driven service for the tickets store's tests.
 
 import type { TicketsApi, TicketsApiOptions } from "@/tickets/tickets-store";
-import type { Ticket, TicketComment, TimelineItem } from "@/tickets/types";
+import type { Ticket, TicketComment, TimelineItem } from "@/contract/tickets";
 
 export interface PendingCall {
   path: string;

@@ -7,28 +7,30 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { IdMap } from "@/lib/id-map";
 import { applyListPage } from "@/tickets/list-page";
 import { listQuery, type ListQuery } from "@/tickets/list-query";
-import { identifier, readTicket } from "@/tickets/parse";
+import { readTicket } from "@/contract/read-tickets";
+import { readField } from "@/contract/read-fields";
 import {
   readComment,
-  readField,
   readListReply,
   readTicketReply,
   readUpdateReply,
-} from "@/tickets/replies";
+} from "@/contract/read-ticket-replies";
 import { keepIfSame } from "@/tickets/same-ticket";
 import { mergeTimeline } from "@/tickets/timeline";
 import type {
-  AssigneeFilter,
-  ListMode,
   NewTicket,
   Ticket,
   TicketChanges,
   TicketComment,
   TicketCounts,
+  TicketUpdateResult,
+} from "@/contract/tickets";
+import type {
+  AssigneeFilter,
+  ListMode,
   TicketDetail,
   TicketFilter,
   TicketList,
-  TicketUpdateResult,
   TicketView,
 } from "@/tickets/types";
 
@@ -88,11 +90,11 @@ export interface TicketsState extends TicketsFields {
   /** Never fails; a failure leaves `labels` as they were. */
   loadLabels(): Promise<void>;
   select(id: string | null): void;
-  /** Live or local: a created or changed ticket (payload as received). */
-  receiveTicket(ticket: unknown): void;
-  receiveDeleted(id: unknown): void;
-  receiveComment(ticketId: unknown, comment: unknown): void;
-  receiveCommentDeleted(ticketId: unknown, commentId: unknown): void;
+  /** Live or local: a created or changed ticket. */
+  receiveTicket(ticket: Ticket): void;
+  receiveDeleted(id: string): void;
+  receiveComment(ticketId: string, comment: TicketComment): void;
+  receiveCommentDeleted(ticketId: string, commentId: string): void;
   reset(): void;
 }
 
@@ -363,9 +365,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         if (selectedId !== get().selectedId) set({ selectedId });
       },
 
-      receiveTicket(value) {
-        const ticket = readTicket(value);
-        if (!ticket) return;
+      receiveTicket(ticket) {
         const held = get().tickets.get(ticket.id);
         if (held && held.updatedAt > ticket.updatedAt) return;
         storeTicket(ticket);
@@ -373,9 +373,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         get().scheduleReload();
       },
 
-      receiveDeleted(value) {
-        const id = identifier(value);
-        if (id === null) return;
+      receiveDeleted(id) {
         countedComments.delete(id);
         const { tickets, details, list, selectedId } = get();
         const changes: Partial<TicketsFields> = {};
@@ -389,11 +387,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         get().scheduleReload();
       },
 
-      receiveComment(ticketValue, commentValue) {
-        const ticketId = identifier(ticketValue);
-        if (ticketId === null) return;
-        const comment = readComment(commentValue, ticketId);
-        if (!comment) return;
+      receiveComment(ticketId, comment) {
         const { details, tickets } = get();
         const detail = details.get(ticketId);
         if (detail) {
@@ -406,10 +400,7 @@ export function createTicketsStore({ api }: TicketsStoreDeps): TicketsStore {
         if (ticket) storeTicket({ ...ticket, commentCount: ticket.commentCount + 1 });
       },
 
-      receiveCommentDeleted(ticketValue, commentValue) {
-        const ticketId = identifier(ticketValue);
-        const commentId = identifier(commentValue);
-        if (ticketId === null || commentId === null) return;
+      receiveCommentDeleted(ticketId, commentId) {
         const detail = get().details.get(ticketId);
         if (!detail?.timeline.some((item) => item.id === commentId)) return;
         const timeline = detail.timeline.filter((item) => item.id !== commentId);
