@@ -12,7 +12,8 @@ import {
   MAX_ATTACHMENTS,
   MAX_UPLOAD_BYTES,
 } from "@/attachments/rules";
-import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type { PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
 import { prefsStore } from "@/prefs/store";
 import { translate } from "@/i18n";

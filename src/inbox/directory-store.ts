@@ -3,7 +3,11 @@
 // session effects load it when a workspace is chosen and the realtime channel keeps it current.
 import { createStore } from "zustand/vanilla";
 
-import { readCannedReply, readMembersReply, readWebsitesReply } from "@/inbox/payloads";
+import {
+  readCannedReply,
+  readMembersReply,
+  readWebsitesReply,
+} from "@/contract/read-inbox-replies";
 import type { DirectoryData, DirectoryState, DirectoryStore } from "@/inbox/types";
 import { createGeneration } from "@/lib/remote/generation";
 import { sameIds } from "@/lib/remote/paged-list";

@@ -13,7 +13,8 @@ import { createDirectoryStore } from "@/inbox/directory-store";
 import { compareMessages, selectThread } from "@/inbox/thread-order";
 import type { FakeCall } from "@/inbox/test-support";
 import { apiError, conversation, setup } from "@/inbox/test-support";
-import type { InboxState, Message } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { InboxState } from "@/inbox/types";
 import { unreadTotal } from "@/inbox/unread-total";
 import { createEventHandlers } from "@/realtime/events";
 

@@ -6,15 +6,14 @@ import { listKey, splitListKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { mergeConversation } from "@/inbox/merge-conversation";
 import type { CountsIntake } from "@/inbox/mark-operations";
-import { readConversationField, readListPage, readVisitorReply } from "@/inbox/payloads";
+import {
+  readConversationField,
+  readListPage,
+  readVisitorReply,
+} from "@/contract/read-inbox-replies";
 import { placeInLists } from "@/inbox/place-in-lists";
-import type {
-  Conversation,
-  InboxData,
-  ListOperations,
-  ListState,
-  VisitorPatch,
-} from "@/inbox/types";
+import type { Conversation, VisitorPatch } from "@/contract/inbox";
+import type { InboxData, ListOperations, ListState } from "@/inbox/types";
 import { patchVisitorIn } from "@/inbox/visitor-patch";
 import {
   idsAfterPage,

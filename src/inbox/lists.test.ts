@@ -1,7 +1,8 @@
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { placeInLists } from "@/inbox/place-in-lists";
+import type { Conversation } from "@/contract/inbox";
 import { createListSelector } from "@/inbox/select-list";
-import type { Conversation, ListState } from "@/inbox/types";
+import type { ListState } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
 
 const selectList = createListSelector();

@@ -1,4 +1,4 @@
-import { readConversation } from "@/inbox/payloads";
+import { readConversation } from "@/contract/read-inbox";
 import { createListSelector } from "@/inbox/select-list";
 import { apiError, conversation, page, setup } from "@/inbox/test-support";
 import type { LoadMode } from "@/lib/remote/paged-list";

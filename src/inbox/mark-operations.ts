@@ -2,7 +2,8 @@
 // counts.
 import type { InboxContext } from "@/inbox/inbox-context";
 import { conversationPath } from "@/inbox/inbox-context";
-import { countsOver, readCountsReply, type ReceivedCounts } from "@/inbox/payloads";
+import { readCountsReply } from "@/contract/read-inbox-replies";
+import { countsOver, type ReceivedCounts } from "@/contract/read-inbox";
 import { createTimerGroup } from "@/inbox/timers";
 import type { InboxData, MarkOperations } from "@/inbox/types";
 import { patchVisitorIn } from "@/inbox/visitor-patch";

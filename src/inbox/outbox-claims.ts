@@ -4,7 +4,8 @@
 // let it stand for no message (`release`).
 import { isShown, replace, sameContent, standingFor, type Thread } from "@/inbox/outbox-entries";
 import { withLocalId } from "@/inbox/thread-order";
-import type { Message, OutboxMessage } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { OutboxMessage } from "@/inbox/types";
 
 /** The shown messages with that content that the service may hold after a failed post, but `except`. */
 export function mayBeHeld(

@@ -2,7 +2,8 @@
 // entries are shown, a stage set, a record standing for an entry or no longer, and the entries
 // that can go. Every change gives back the same arrays where nothing changed.
 import { holdsId, insertMessage, withLocalId } from "@/inbox/thread-order";
-import type { Message, OutboxMessage } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { OutboxMessage } from "@/inbox/types";
 
 /** One conversation's messages: the service's, and this device's unconfirmed and failed ones. */
 export interface Thread {

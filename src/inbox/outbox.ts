@@ -64,7 +64,8 @@ import {
   without,
   type Thread,
 } from "@/inbox/outbox-entries";
-import type { Message, OutboxMessage } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { OutboxMessage } from "@/inbox/types";
 
 /** Whether a post of this conversation is on its way: it holds the others back until it ends. */
 function busy(outbox: readonly OutboxMessage[]): boolean {

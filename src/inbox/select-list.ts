@@ -1,7 +1,8 @@
 // What a list shows: its held conversations, newest first, filtered by view when unsearched.
 import { listKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
-import type { Conversation, InboxData, ListState } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
+import type { InboxData, ListState } from "@/inbox/types";
 import { matchesView } from "@/inbox/views";
 import type { IdMap } from "@/lib/id-map";
 

@@ -2,6 +2,8 @@
 // of a conversation at a time, every post of it (retries included) carrying the same
 // "Idempotency-Key". A send never fails: a post that fails leaves its message in the thread,
 // failed, for Retry.
+import type { Attachment } from "@/contract/attachment";
+import { readSentMessage } from "@/contract/read-inbox-replies";
 import type { InboxContext } from "@/inbox/inbox-context";
 import { conversationPath } from "@/inbox/inbox-context";
 import {
@@ -13,9 +15,8 @@ import {
   takeUnconfirmed,
 } from "@/inbox/outbox";
 import { EMPTY_OUTBOX, type Thread } from "@/inbox/outbox-entries";
-import { readSentMessage } from "@/inbox/payloads";
 import { threadOf, withThread } from "@/inbox/thread-state";
-import type { Attachment, OutboxMessage, SendOperations } from "@/inbox/types";
+import type { OutboxMessage, SendOperations } from "@/inbox/types";
 
 export interface SendParts {
   operations: SendOperations;

@@ -1,6 +1,7 @@
 import { messageKey, selectThread } from "@/inbox/thread-order";
 import { apiError, conversation, idsOf, message, setup, withThread } from "@/inbox/test-support";
-import type { Attachment, Message } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { Attachment } from "@/contract/attachment";
 
 const POST_MESSAGES = ["/api/conversations/c1/messages", "POST"] as const;
 const POST_NOTES = ["/api/conversations/c1/notes", "POST"] as const;

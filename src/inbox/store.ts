@@ -79,11 +79,21 @@ export { messageKey, selectThread } from "@/inbox/thread-order";
 export { unreadTotal } from "@/inbox/unread-total";
 export { matchesView } from "@/inbox/views";
 export type {
-  Attachment,
   CannedResponse,
-  ConnectionState,
   Conversation,
   Counts,
+  Member,
+  Message,
+  Presence,
+  Visitor,
+  VisitorFields,
+  VisitorMeta,
+  VisitorPatch,
+  Website,
+} from "@/contract/inbox";
+export type { Attachment } from "@/contract/attachment";
+export type {
+  ConnectionState,
   DetailState,
   DirectoryData,
   DirectoryState,
@@ -92,16 +102,8 @@ export type {
   InboxState,
   InboxStore,
   ListState,
-  Member,
-  Message,
   OutboxMessage,
-  Presence,
   View,
-  Visitor,
-  VisitorFields,
-  VisitorMeta,
-  VisitorPatch,
-  Website,
 } from "@/inbox/types";
 export { VIEWS } from "@/inbox/types";
 export type { LoadMode } from "@/lib/remote/paged-list";

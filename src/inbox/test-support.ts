@@ -1,7 +1,8 @@
 // For tests: an inbox store over a fake service whose replies the test gives one by one, and
 // small record builders.
+import type { Conversation, Message } from "@/contract/inbox";
 import { createInboxStore, type SignedInAgent } from "@/inbox/inbox-store";
-import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import type { InboxStore } from "@/inbox/types";
 import type { CallOptions } from "@/lib/remote/service-call";
 
 export interface FakeCall {

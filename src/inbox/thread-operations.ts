@@ -6,12 +6,13 @@ import { conversationPath } from "@/inbox/inbox-context";
 import type { ListParts } from "@/inbox/list-operations";
 import type { MarkParts } from "@/inbox/mark-operations";
 import { mergeConversation } from "@/inbox/merge-conversation";
+import type { Conversation, Message } from "@/contract/inbox";
+import { readConversationReply } from "@/contract/read-inbox-replies";
 import { afterReload, takeEcho } from "@/inbox/outbox";
 import type { Thread } from "@/inbox/outbox-entries";
-import { readConversationReply } from "@/inbox/payloads";
 import { insertMessage, mergeThread } from "@/inbox/thread-order";
 import { threadOf, withThread } from "@/inbox/thread-state";
-import type { Conversation, InboxData, Message, ThreadOperations } from "@/inbox/types";
+import type { InboxData, ThreadOperations } from "@/inbox/types";
 import { failedLoad, LOADED } from "@/lib/remote/load-status";
 
 export interface ThreadParts {

@@ -1,93 +1,27 @@
-// The records of the inbox store, as the service sends them once `payloads.ts` has read them
-// (dropping what cannot be used), and the shape of the store's state.
+// The shape of the inbox and directory stores' state and operations. The records they hold are
+// the service's, as the contract reads them (`@/contract/inbox`).
 import type { StoreApi } from "zustand/vanilla";
 
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type {
+  CannedResponse,
+  Conversation,
+  Counts,
+  Member,
+  Message,
+  Presence,
+  VisitorFields,
+  VisitorPatch,
+  Website,
+} from "@/contract/inbox";
 import type { IdMap } from "@/lib/id-map";
 import type { LoadStatus } from "@/lib/remote/load-status";
 import type { LoadMode, PagedList } from "@/lib/remote/paged-list";
 
-export type { Attachment };
-
 export type View = "open" | "mine" | "unassigned" | "closed";
 export const VIEWS: readonly View[] = ["open", "mine", "unassigned", "closed"];
 
-export type Presence = "active" | "idle" | "left" | "gone";
 export type ConnectionState = "idle" | "connecting" | "connected" | "disconnected";
-
-export interface VisitorMeta {
-  url?: string;
-  title?: string;
-  referrer?: string;
-  /** Two-letter country code. */
-  country?: string;
-  city?: string;
-  region?: string;
-  timezone?: string;
-  screen?: string;
-  language?: string;
-}
-
-export interface Visitor {
-  id: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-  notes: string | null;
-  online: boolean;
-  lastSeenAt: number;
-  createdAt: number;
-  meta: VisitorMeta;
-}
-
-/** The fields a visitor change may lay over a held visitor. */
-export type VisitorPatch = Partial<Omit<Visitor, "id">>;
-
-/**
- * One chat between a visitor and the workspace. A record built from an incomplete payload may
- * lack fields the service normally sends; the store's own readers tolerate that.
- */
-export interface Conversation {
-  id: string;
-  status: "open" | "closed";
-  assigneeId?: string | null;
-  visitorId: string;
-  visitor?: Visitor;
-  websiteId: string;
-  unread: number;
-  lastMessageAt: number;
-  lastMessagePreview: string | null;
-  lastMessageSender: string;
-  invite?: "pending" | "ignored" | null;
-  createdAt: number;
-}
-
-/** "visitor", "agent" or "bot"; any other kind is shown like an agent's message. */
-export type SenderType = "visitor" | "agent" | "bot" | (string & {});
-
-export interface Message {
-  /** While the message is on its way from this device: a temporary id, "tmp_…". */
-  id: string;
-  conversationId: string;
-  senderType: SenderType;
-  senderId: string | null;
-  sender?: { name: string | null; avatarUrl: string | null };
-  body: string;
-  type: "text" | "note";
-  attachments?: Attachment[];
-  createdAt: number;
-  /** On a bot message: written by the AI assistant. */
-  ai?: boolean;
-  /** This device only: being sent. */
-  pending?: boolean;
-  /** This device only: sending failed; the message can be retried. */
-  failed?: boolean;
-  /**
-   * This device only, on a stored message that was sent from here: the temporary id it was
-   * sent under, which stays its bubble's identity once the service's record takes its place.
-   */
-  localId?: string;
-}
 
 /**
  * Where a message of the outbox stands: waiting for the messages sent before it ("queued"), its
@@ -110,30 +44,6 @@ export interface OutboxMessage extends Message {
   echoedAs?: string;
 }
 
-export interface Member {
-  id: string;
-  name: string | null;
-  email: string;
-  avatarUrl: string | null;
-  role: "owner" | "admin" | "agent";
-  online: boolean;
-  joinedAt: number;
-}
-
-export interface Website {
-  id: string;
-  name: string;
-  domain: string;
-}
-
-export interface CannedResponse {
-  id: string;
-  /** Typed after "/". */
-  shortcut: string;
-  title: string;
-  body: string;
-}
-
 /**
  * One paged conversation list, for one view and one search text. Its `ids` are newest first
  * from the service; live arrivals are put in front.
@@ -142,14 +52,6 @@ export interface ListState extends PagedList {
   hasMore: boolean;
   /** `lastMessageAt` of the last conversation received; the next page starts before it. */
   cursor: number | null;
-}
-
-/** The service's counts; `unread` is absent when the service did not send a number for it. */
-export interface Counts {
-  open: number;
-  mine: number;
-  unassigned: number;
-  unread?: number;
 }
 
 /** Where the load of a conversation's thread stands. */
@@ -195,9 +97,6 @@ export interface ConnectionData {
 
 /** The fields of the store; every map is an `IdMap`, replaced (never changed) on a change. */
 export type InboxData = ListData & ThreadData & MarksData & ConnectionData;
-
-/** The fields a visitor edit may send. */
-export type VisitorFields = Partial<Pick<Visitor, "name" | "email" | "phone" | "notes">>;
 
 export interface ListOperations {
   /** A "silent" load keeps the list's later pages and its live arrivals (the catch-up). */

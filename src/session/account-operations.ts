@@ -1,6 +1,7 @@
 // The signed-in agent's own account: the workspace chosen, the agent and the workspaces reloaded,
 // the profile changed, and the deletion of the account scheduled or called off.
-import { parseMeReply, userOf } from "@/session/auth-replies";
+import { readMeReply, userOf } from "@/contract/read-account";
+import { required } from "@/session/api-error";
 import type { AccountOperations, AuthContext } from "@/session/auth-state";
 import { pickAccount } from "@/session/workspaces";
 import { keys } from "@/storage/secure";
@@ -26,7 +27,7 @@ export function createAccountOperations({ set, get, deps }: AuthContext): Accoun
     },
 
     reloadMe: async () => {
-      const me = parseMeReply(await service.api("/api/auth/me", { workspace: false }));
+      const me = required(readMeReply(await service.api("/api/auth/me", { workspace: false })));
       // A reply that arrives after a sign-out belongs to a session that is gone.
       if (get().status !== "signedIn") return;
       const accountId = pickAccount(me.accounts, get().accountId);

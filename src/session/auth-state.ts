@@ -3,16 +3,13 @@
 import type { StoreApi } from "zustand/vanilla";
 
 import type { Locale, TranslationKey } from "@/i18n";
+import type { Account, AuthConfig, ProfileChanges, User } from "@/contract/account";
 import type {
-  Account,
   AppleCredential,
-  AuthConfig,
   AuthStatus,
   BootError,
-  ProfileChanges,
   SignInResult,
   SignUpForm,
-  User,
 } from "@/session/auth-types";
 import type { DeviceInfo } from "@/session/device";
 import type { ServiceClient } from "@/session/service-client";

@@ -1,6 +1,6 @@
+import type { Account, User } from "@/contract/account";
 import { onSessionScopeChange } from "@/session/auth-store";
 import { pickAccount } from "@/session/workspaces";
-import type { Account, User } from "@/session/auth-types";
 
 import {
   installFakeFetch,

@@ -8,10 +8,10 @@ import { translate } from "@/i18n";
 import { isRecord } from "@/lib/is-record";
 import { prefsStore } from "@/prefs/store";
 import { createAccountOperations } from "@/session/account-operations";
-import { ApiError } from "@/session/api-error";
-import { parseMeReply } from "@/session/auth-replies";
+import { ApiError, required } from "@/session/api-error";
+import { readMeReply } from "@/contract/read-account";
 import type { AuthContext, AuthState, AuthStore, AuthStoreDeps } from "@/session/auth-state";
-import type { AuthConfig } from "@/session/auth-types";
+import type { AuthConfig } from "@/contract/account";
 import { serviceClient } from "@/session/client";
 import { deviceInfo } from "@/session/device";
 import { createSignInParts } from "@/session/sign-in-operations";
@@ -61,7 +61,7 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
             return;
           }
           await service.refreshAccessToken();
-          const me = parseMeReply(await service.api("/api/auth/me", { workspace: false }));
+          const me = required(readMeReply(await service.api("/api/auth/me", { workspace: false })));
           await signIns.finishSignIn(me.user, me.accounts);
         } catch (error) {
           if (error instanceof ApiError && error.status === 401) set({ status: "signedOut" });

@@ -7,8 +7,8 @@ import type { Locale } from "@/prefs/locale";
 import { ApiError, invalidReplyError, isSignOutCode } from "@/session/api-error";
 import type { HeaderMap } from "@/session/headers";
 import type { RenewalLock } from "@/session/renewal-lock";
+import { isTokenReply } from "@/contract/read-account";
 import { sendRequest } from "@/session/request";
-import { isTokenReply } from "@/session/token-reply";
 import { keys } from "@/storage/keys";
 
 const REFRESH_MARGIN_MS = 300000;

@@ -2,10 +2,11 @@
 // account's code, a password reset, and the second step when the account asks for one. Each
 // creates a sign-in with this device's information and takes in the tokens, the agent and the
 // workspaces.
-import { ApiError } from "@/session/api-error";
-import { parseSignInReply, parseTokenSignIn, type SignedInReply } from "@/session/auth-replies";
+import type { Account, User } from "@/contract/account";
+import { readSignInReply, readTokenSignIn, type SignedInReply } from "@/contract/read-account";
+import { ApiError, required } from "@/session/api-error";
 import type { AuthContext, SignInOperations } from "@/session/auth-state";
-import type { Account, SignInResult, User } from "@/session/auth-types";
+import type { SignInResult } from "@/session/auth-types";
 import { pickAccount } from "@/session/workspaces";
 import { keys } from "@/storage/secure";
 
@@ -43,7 +44,7 @@ export function createSignInParts({ set, get, deps }: AuthContext): SignInParts 
       method: "POST",
       body: { ...body, ...deps.deviceInfo() },
     });
-    const reply = parseSignInReply(value);
+    const reply = required(readSignInReply(value));
     if (reply.kind === "twoFactor") {
       set({ twoFactorTicket: reply.ticket });
       return "twoFactor";
@@ -93,7 +94,7 @@ export function createSignInParts({ set, get, deps }: AuthContext): SignInParts 
           method: "POST",
           body: { ticket, code, ...deps.deviceInfo() },
         });
-        await takeTokenReply(parseTokenSignIn(value));
+        await takeTokenReply(required(readTokenSignIn(value)));
       },
 
       cancelTwoFactor: () => set({ twoFactorTicket: undefined }),

@@ -1,5 +1,5 @@
 // Which of the agent's workspaces can be worked in, and which one is chosen.
-import type { Account } from "@/session/auth-types";
+import type { Account } from "@/contract/account";
 
 /** The usable workspaces (not suspended), in their order. */
 export function usableAccounts(accounts: readonly Account[]): Account[] {

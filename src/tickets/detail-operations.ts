@@ -2,9 +2,10 @@
 // changes the agent makes (edits, comments, deletion, a new ticket). A change is applied once
 // the service has answered, through the same steps as the live event that reports it.
 
+import { readField } from "@/contract/read-fields";
+import { readComment, readTicketReply, readUpdateReply } from "@/contract/read-ticket-replies";
+import { readTicket } from "@/contract/read-tickets";
 import { failedLoad, LOADED } from "@/lib/remote/load-status";
-import { readTicket } from "@/tickets/parse";
-import { readComment, readField, readTicketReply, readUpdateReply } from "@/tickets/replies";
 import { ticketPath, type TicketsContext } from "@/tickets/tickets-context";
 import type { DetailOperations } from "@/tickets/tickets-state";
 import { mergeTimeline } from "@/tickets/timeline";

@@ -1,6 +1,6 @@
 // The workspace's contact labels, loaded in the background when a workspace is chosen.
 
-import { readField } from "@/tickets/replies";
+import { readField } from "@/contract/read-fields";
 import type { TicketsContext } from "@/tickets/tickets-context";
 import type { LabelOperations } from "@/tickets/tickets-state";
 

@@ -1,11 +1,11 @@
 // The filtered, paged ticket list: the filter, loading its pages (only the latest load is
 // applied), the silent reload after a change, and the split-view selection.
 
+import { readListReply } from "@/contract/read-ticket-replies";
 import { createGeneration } from "@/lib/remote/generation";
 import { loadFailed, loadStopped } from "@/lib/remote/paged-list";
 import { applyListPage } from "@/tickets/list-page";
 import { listQuery } from "@/tickets/list-query";
-import { readListReply } from "@/tickets/replies";
 import type { TicketsContext } from "@/tickets/tickets-context";
 import type { ListOperations } from "@/tickets/tickets-state";
 import type { AssigneeFilter, TicketFilter, TicketView } from "@/tickets/types";

@@ -1,10 +1,11 @@
 // How one reply of the list endpoint changes the list, the counts and the ticket records.
 
 import type { IdMap } from "@/lib/id-map";
+import type { ListReply } from "@/contract/read-ticket-replies";
+import type { Ticket, TicketCounts } from "@/contract/tickets";
 import { idsAfterPage, type LoadMode } from "@/lib/remote/paged-list";
-import type { ListReply } from "@/tickets/replies";
 import { keepIfSame } from "@/tickets/same-ticket";
-import type { Ticket, TicketCounts, TicketList } from "@/tickets/types";
+import type { TicketList } from "@/tickets/types";
 
 export interface ListFields {
   list: TicketList;

@@ -4,8 +4,6 @@
 // so that its timeline catches up; `updatedAt` orders the copies of a ticket, and comment ids
 // keep a comment from being counted twice.
 
-import { identifier, readTicket } from "@/tickets/parse";
-import { readComment } from "@/tickets/replies";
 import type { TicketsContext } from "@/tickets/tickets-context";
 import type { LiveOperations, TicketsFields } from "@/tickets/tickets-state";
 import { mergeTimeline } from "@/tickets/timeline";
@@ -62,9 +60,7 @@ export function createLiveOperations(ctx: TicketsContext): LiveParts {
     scheduleDetailReload,
     forget: () => countedComments.clear(),
     operations: {
-      receiveTicket(value) {
-        const ticket = readTicket(value);
-        if (!ticket) return;
+      receiveTicket(ticket) {
         const held = get().tickets.get(ticket.id);
         if (held && held.updatedAt > ticket.updatedAt) return;
         storeTicket(ticket);
@@ -72,9 +68,7 @@ export function createLiveOperations(ctx: TicketsContext): LiveParts {
         get().scheduleReload();
       },
 
-      receiveDeleted(value) {
-        const id = identifier(value);
-        if (id === null) return;
+      receiveDeleted(id) {
         countedComments.delete(id);
         const { tickets, details, list, selectedId } = get();
         const changes: Partial<TicketsFields> = {};
@@ -88,11 +82,7 @@ export function createLiveOperations(ctx: TicketsContext): LiveParts {
         get().scheduleReload();
       },
 
-      receiveComment(ticketValue, commentValue) {
-        const ticketId = identifier(ticketValue);
-        if (ticketId === null) return;
-        const comment = readComment(commentValue, ticketId);
-        if (!comment) return;
+      receiveComment(ticketId, comment) {
         const { details, tickets } = get();
         const detail = details.get(ticketId);
         if (detail) {
@@ -105,10 +95,7 @@ export function createLiveOperations(ctx: TicketsContext): LiveParts {
         if (ticket) storeTicket({ ...ticket, commentCount: ticket.commentCount + 1 });
       },
 
-      receiveCommentDeleted(ticketValue, commentValue) {
-        const ticketId = identifier(ticketValue);
-        const commentId = identifier(commentValue);
-        if (ticketId === null || commentId === null) return;
+      receiveCommentDeleted(ticketId, commentId) {
         const detail = get().details.get(ticketId);
         if (!detail?.timeline.some((item) => item.id === commentId)) return;
         const timeline = detail.timeline.filter((item) => item.id !== commentId);

@@ -1,7 +1,7 @@
 // Small builders and a hand-driven service for the tickets store's tests.
 
+import type { Ticket, TicketComment, TimelineItem } from "@/contract/tickets";
 import type { CallOptions, ServiceCall } from "@/lib/remote/service-call";
-import type { Ticket, TicketComment, TimelineItem } from "@/tickets/types";
 
 export interface PendingCall {
   path: string;

@@ -3,10 +3,11 @@
 
 import type { StoreApi } from "zustand/vanilla";
 
+import type { Ticket } from "@/contract/tickets";
 import type { ServiceCall } from "@/lib/remote/service-call";
 import { keepIfSame } from "@/tickets/same-ticket";
 import type { TicketsState } from "@/tickets/tickets-state";
-import type { Ticket, TicketDetail } from "@/tickets/types";
+import type { TicketDetail } from "@/tickets/types";
 
 export interface TicketsContext {
   set: StoreApi<TicketsState>["setState"];

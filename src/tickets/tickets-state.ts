@@ -2,19 +2,17 @@
 
 import type { StoreApi } from "zustand/vanilla";
 
-import type { IdMap } from "@/lib/id-map";
-import type { LoadMode } from "@/lib/remote/paged-list";
 import type {
   NewTicket,
   Ticket,
   TicketChanges,
   TicketComment,
   TicketCounts,
-  TicketDetail,
-  TicketFilter,
-  TicketList,
   TicketUpdateResult,
-} from "@/tickets/types";
+} from "@/contract/tickets";
+import type { IdMap } from "@/lib/id-map";
+import type { LoadMode } from "@/lib/remote/paged-list";
+import type { TicketDetail, TicketFilter, TicketList } from "@/tickets/types";
 
 export interface TicketsFields {
   filter: TicketFilter;
@@ -55,13 +53,13 @@ export interface DetailOperations {
   create(body: NewTicket): Promise<Ticket | null>;
 }
 
-/** Live or local: what happened to a ticket, as received. */
+/** Live or local: what happened to a ticket. */
 export interface LiveOperations {
-  /** A created or changed ticket (payload as received). */
-  receiveTicket(ticket: unknown): void;
-  receiveDeleted(id: unknown): void;
-  receiveComment(ticketId: unknown, comment: unknown): void;
-  receiveCommentDeleted(ticketId: unknown, commentId: unknown): void;
+  /** A created or changed ticket. */
+  receiveTicket(ticket: Ticket): void;
+  receiveDeleted(id: string): void;
+  receiveComment(ticketId: string, comment: TicketComment): void;
+  receiveCommentDeleted(ticketId: string, commentId: string): void;
 }
 
 export interface LabelOperations {

@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Server } from "socket.io";
 
-import { AttemptWindow } from "../auth/attempt-window.ts";
+import { AttemptWindow } from "../state/attempt-window.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { localeOf, type Locale } from "../http/locale.ts";

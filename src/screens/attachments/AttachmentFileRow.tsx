@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "rea
 import { fileIcon } from "@/screens/attachments/file-icon";
 import { openExternal } from "@/screens/attachments/open-external";
 import { attachmentUrl } from "@/attachments/rules";
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { useTranslator } from "@/i18n";
 import { fileSize } from "@/ui/format";
 import { rowLabel, T } from "@/ui/kit";

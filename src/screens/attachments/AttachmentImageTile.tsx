@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { attachmentUrl } from "@/attachments/rules";
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { useTranslator } from "@/i18n";
 import { usePalette } from "@/ui/theme";
 

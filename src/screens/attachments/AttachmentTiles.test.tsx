@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { Image, Linking } from "react-native";
 
+import type { Attachment } from "@/contract/attachment";
 import { AttachmentFileRow } from "@/screens/attachments/AttachmentFileRow";
 import { AttachmentImageTile } from "@/screens/attachments/AttachmentImageTile";
-import type { Attachment } from "@/attachments/types";
 import { API_URL } from "@/session/settings";
 import { toastStore } from "@/toast/toast-store";
 

@@ -6,7 +6,8 @@ import SignInScreen from "@/screens/auth/SignInScreen";
 import { check, deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
-import type { AuthConfig, SignInResult } from "@/session/auth-types";
+import type { AuthConfig } from "@/contract/account";
+import type { SignInResult } from "@/session/auth-types";
 import * as identity from "@/session/identity";
 import { palettes } from "@/ui/palettes";
 

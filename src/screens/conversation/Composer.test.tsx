@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { pickDocuments, pickMedia, takePhoto } from "@/attachments/pickers";
-import type { Attachment, PickedFile } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type { PickedFile } from "@/attachments/types";
 import { uploadFile } from "@/attachments/upload";
 import { prefsStore } from "@/prefs/store";
 import { toastStore } from "@/toast/toast-store";
@@ -10,7 +11,7 @@ import { PENDING_ACTION_MS } from "@/ui/kit/ActionSheet";
 import { realtime } from "@/realtime";
 import { directoryStore, type CannedResponse, type Member } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
-import type { User } from "@/session/auth-types";
+import type { User } from "@/contract/account";
 import { lightImpact, selectionTick } from "@/ui/haptics";
 import { Composer, type ComposerProps } from "./Composer";
 import { clearDrafts } from "./composer/drafts";

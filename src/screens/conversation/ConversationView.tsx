@@ -7,7 +7,7 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { useTranslator } from "@/i18n";
 import { inboxStore, selectThread, useDirectory, useInbox, type Conversation } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";

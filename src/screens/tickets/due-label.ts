@@ -3,7 +3,7 @@
 import type { Translator } from "@/i18n";
 import { sameDay, shortDate } from "@/ui/format";
 import { isOverdue } from "@/tickets/ticket-rules";
-import type { Ticket } from "@/tickets/types";
+import type { Ticket } from "@/contract/tickets";
 
 export interface DueLabel {
   text: string;

@@ -4,8 +4,8 @@ import type { Translator } from "@/i18n";
 import { isRecord } from "@/lib/is-record";
 import { shortDate } from "@/ui/format";
 import type { IconName } from "@/ui/kit/icons";
+import type { TimelineItem } from "@/contract/tickets";
 import { priorityText, statusText } from "@/screens/tickets/ticket-terms";
-import type { TimelineItem } from "@/tickets/types";
 
 type EventEntry = Pick<TimelineItem, "author" | "meta">;
 

@@ -4,7 +4,7 @@
 import type { Translator } from "@/i18n";
 import type { IconName } from "@/ui/kit/icons";
 import type { ColorRole, Palette } from "@/ui/theme";
-import type { TicketPriority, TicketStatus } from "@/tickets/types";
+import type { TicketPriority, TicketStatus } from "@/contract/tickets";
 
 /** In the order the status sheet lists them. */
 export const STATUSES: readonly TicketStatus[] = ["open", "pending", "solved", "closed"];

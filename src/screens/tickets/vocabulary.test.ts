@@ -1,7 +1,7 @@
 import { translatorFor } from "@/i18n";
 import { palettes } from "@/ui/theme";
 import { event, ticket } from "@/tickets/test-fixtures";
-import type { TimelineAuthor, TimelineItem } from "@/tickets/types";
+import type { TimelineAuthor, TimelineItem } from "@/contract/tickets";
 import {
   dueLabel,
   eventIcon,

@@ -6,7 +6,7 @@ import { AttachmentFileRow } from "@/screens/attachments/AttachmentFileRow";
 import { AttachmentImageTile } from "@/screens/attachments/AttachmentImageTile";
 import { ImageViewer } from "@/screens/attachments/ImageViewer";
 import { isImageAttachment } from "@/attachments/rules";
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { radius, space } from "@/ui/theme";
 import { GRID_GAP, GRID_WIDTH, gridTiles } from "./image-grid";
 

@@ -2,7 +2,7 @@
 // the saved-replies toggle, the suggestions, the typing signal and sending.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { useDirectory, type CannedResponse, type Member } from "@/inbox/store";
 import { realtime } from "@/realtime";
 import { useTranslator } from "@/i18n";

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 
 import type { AttachmentRecord } from "../seed/types.ts";
-import { newId } from "../state/ids.ts";
+import { newId } from "./ids.ts";
 import { imageSize } from "./image-size.ts";
 
 export interface StoredUpload {

@@ -1,11 +1,13 @@
-// Reading the service's replies and live events into typed records, once, where they enter: the
-// inbox and directory stores read their replies here and the realtime channel its events, and the
-// stores work on the typed records only. Each reader keeps what it can use and drops the rest: a
-// record without a usable id is dropped whole; a field of the wrong type is left out (so a merge
-// keeps the held value) or, where no value is held to keep, given a neutral default. Texts lose
-// their bidirectional controls here, times that make no date and counts that are no safe whole
-// number read as absent (`@/lib/read-values`), so no store or screen sees them.
-import { readAttachment } from "@/attachments/read-attachment";
+// Reading the inbox's records into typed records, once, where they enter: the replies of the
+// inbox and directory stores (`read-inbox-replies.ts`) and the live events (`read-events.ts`) are
+// made of these, and the stores work on the typed records only. Each reader keeps what it can use
+// and drops the rest: a record without a usable id is dropped whole; a field of the wrong type is
+// left out (so a merge keeps the held value) or, where no value is held to keep, given a neutral
+// default. Texts lose their bidirectional controls here, times that make no date and counts that
+// are no safe whole number read as absent (`../lib/read-values.ts`), so no store or screen sees
+// them.
+import { readAttachment } from "./read-attachment.ts";
+import { isId, pick, readFlag, readId, readList, when } from "./read-fields.ts";
 import type {
   CannedResponse,
   Conversation,
@@ -17,8 +19,8 @@ import type {
   VisitorMeta,
   VisitorPatch,
   Website,
-} from "@/inbox/types";
-import { isRecord } from "@/lib/is-record";
+} from "./inbox.ts";
+import { isRecord } from "../lib/is-record.ts";
 import {
   isCount,
   readCount,
@@ -26,55 +28,10 @@ import {
   readText,
   readTextOrNull,
   readTime,
-} from "@/lib/read-values";
-
-type Rec = Record<string, unknown>;
-
-export function isId(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
-}
+} from "../lib/read-values.ts";
 
 function textOr(value: unknown, fallback: string): string {
   return readText(value) ?? fallback;
-}
-
-/** A value kept as it is when it passes the test; undefined otherwise. */
-function when(test: (value: unknown) => boolean) {
-  return (value: unknown) => (test(value) ? value : undefined);
-}
-
-const readId = when(isId);
-const readFlag = when((value) => typeof value === "boolean");
-
-/** The fields of `source` that its readers give a value for (undefined: left out). */
-function pick(source: Rec, readers: Record<string, (value: unknown) => unknown>): Rec {
-  const out: Rec = {};
-  for (const field of Object.keys(readers)) {
-    if (!(field in source)) continue;
-    const value = readers[field](source[field]);
-    if (value !== undefined) out[field] = value;
-  }
-  return out;
-}
-
-/** Each usable item of a list, or undefined when `value` is not a list. */
-export function readList<T>(
-  value: unknown,
-  read: (item: unknown) => T | undefined,
-): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const out: T[] = [];
-  for (const item of value) {
-    const record = read(item);
-    if (record !== undefined) out.push(record);
-  }
-  return out;
-}
-
-/** The records with repeated ids left out (the first one stays). */
-export function uniqueById<T extends { id: string }>(records: readonly T[]): T[] {
-  const seen = new Set<string>();
-  return records.filter((record) => !seen.has(record.id) && (seen.add(record.id), true));
 }
 
 const META_FIELDS: (keyof VisitorMeta)[] = [
@@ -248,92 +205,4 @@ export function isPresence(value: unknown): value is Presence {
 /** The ids of a list of member ids, or undefined when it is not a list. */
 export function readIds(value: unknown): string[] | undefined {
   return readList(value, (item) => (isId(item) ? item : undefined));
-}
-
-function field(reply: unknown, name: string): unknown {
-  return isRecord(reply) ? reply[name] : undefined;
-}
-
-/** A page of a conversation list: its usable conversations, how many came, and the counts. */
-export interface ListPage {
-  conversations: Conversation[];
-  /** How many records the page held, usable or not: a full page means more may follow. */
-  size: number;
-  counts?: ReceivedCounts;
-}
-
-export function readListPage(reply: unknown): ListPage | undefined {
-  const rows = field(reply, "conversations");
-  if (!Array.isArray(rows)) return undefined;
-  const page: ListPage = {
-    conversations: uniqueById(readList(rows, readConversation) ?? []),
-    size: rows.length,
-  };
-  const counts = readCounts(field(reply, "counts"));
-  if (counts) page.counts = counts;
-  return page;
-}
-
-/** The counts of a reply that carries them. */
-export function readCountsReply(reply: unknown): ReceivedCounts | undefined {
-  return readCounts(field(reply, "counts"));
-}
-
-/** A message of a conversation: one that names no conversation is taken as that one's. */
-export function readMessageOf(value: unknown, conversationId: string, now: number) {
-  const record =
-    isRecord(value) && !("conversationId" in value) ? { ...value, conversationId } : value;
-  const message = readMessage(record, now);
-  return message?.conversationId === conversationId ? message : undefined;
-}
-
-/** One conversation with its thread: each part undefined when the reply lacks it. */
-export interface ConversationReply {
-  conversation?: Conversation;
-  messages?: Message[];
-  history: Conversation[];
-}
-
-export function readConversationReply(reply: unknown, id: string, now: number): ConversationReply {
-  const conversation = readConversation(field(reply, "conversation"));
-  const messages = readList(field(reply, "messages"), (item) => readMessageOf(item, id, now));
-  return {
-    conversation: conversation?.id === id ? conversation : undefined,
-    messages: messages && uniqueById(messages),
-    history: uniqueById(readList(field(reply, "history"), readConversation) ?? []),
-  };
-}
-
-/** The stored record of a sent message, from the answer to the post. */
-export function readSentMessage(reply: unknown, conversationId: string, now: number) {
-  return readMessageOf(field(reply, "message"), conversationId, now);
-}
-
-/** The visitor of an edit's answer, as a patch for the held records. */
-export function readVisitorReply(reply: unknown): VisitorPatch | undefined {
-  return readVisitorPatch(field(reply, "visitor"));
-}
-
-export function readConversationField(reply: unknown): Conversation | undefined {
-  return readConversation(field(reply, "conversation"));
-}
-
-/** The members and the number of pending invitations; undefined without a list of members. */
-export function readMembersReply(
-  reply: unknown,
-): { members: Member[]; invites: number } | undefined {
-  const members = readList(field(reply, "members"), readMember);
-  if (!members) return undefined;
-  const invites = field(reply, "invites");
-  return { members: uniqueById(members), invites: Array.isArray(invites) ? invites.length : 0 };
-}
-
-export function readWebsitesReply(reply: unknown): Website[] | undefined {
-  const websites = readList(field(reply, "websites"), readWebsite);
-  return websites && uniqueById(websites);
-}
-
-export function readCannedReply(reply: unknown): CannedResponse[] | undefined {
-  const canned = readList(field(reply, "cannedResponses"), readCanned);
-  return canned && uniqueById(canned);
 }

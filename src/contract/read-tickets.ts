@@ -2,10 +2,19 @@
 // well-formed record, or null when the payload lacks what the record cannot do without; fields
 // of the wrong type fall back to their empty value instead of failing the whole record. Texts
 // lose their bidirectional controls; a time that makes no date and a count that is no safe whole
-// number read as absent (`@/lib/read-values`), which fails the record where the time is required.
+// number read as absent (`../lib/read-values.ts`), which fails the record where the time is
+// required.
 
-import { isRecord } from "@/lib/is-record";
-import { isCount, isTime, readCount, readText, readTextOrNull, readTime } from "@/lib/read-values";
+import { isRecord } from "../lib/is-record.ts";
+import { readId } from "./read-fields.ts";
+import {
+  isCount,
+  isTime,
+  readCount,
+  readText,
+  readTextOrNull,
+  readTime,
+} from "../lib/read-values.ts";
 import type {
   LinkedConversation,
   Ticket,
@@ -14,12 +23,11 @@ import type {
   TimelineAuthor,
   TimelineItem,
   TimelineMeta,
-} from "@/tickets/types";
+} from "./tickets.ts";
 
-export const textOrNull = readTextOrNull;
-
+/** An identifier, or null. */
 export function identifier(value: unknown): string | null {
-  return typeof value === "string" && value !== "" ? value : null;
+  return readId(value) ?? null;
 }
 
 /** A time that makes a date, or null. */
@@ -44,9 +52,9 @@ export function readContact(value: unknown): TicketContact | null {
   if (id === null) return null;
   return {
     id,
-    name: textOrNull(value.name),
-    email: textOrNull(value.email),
-    phone: textOrNull(value.phone),
+    name: readTextOrNull(value.name),
+    email: readTextOrNull(value.email),
+    phone: readTextOrNull(value.phone),
   };
 }
 
@@ -66,7 +74,7 @@ export function readTicket(value: unknown): Ticket | null {
     id,
     number,
     subject,
-    description: textOrNull(value.description),
+    description: readTextOrNull(value.description),
     status,
     priority,
     assigneeId: identifier(value.assigneeId),
@@ -93,12 +101,12 @@ function readTarget(value: unknown): unknown {
   return target;
 }
 
-function readMeta(value: unknown): TimelineMeta | null {
+function readTimelineMeta(value: unknown): TimelineMeta | null {
   if (!isRecord(value)) return null;
   return {
-    type: textOrNull(value.type),
+    type: readTextOrNull(value.type),
     to: readTarget(value.to),
-    email: textOrNull(value.email),
+    email: readTextOrNull(value.email),
   };
 }
 
@@ -106,8 +114,8 @@ function readAuthor(value: unknown): TimelineAuthor | null {
   if (!isRecord(value)) return null;
   return {
     id: identifier(value.id),
-    name: textOrNull(value.name),
-    avatarUrl: textOrNull(value.avatarUrl),
+    name: readTextOrNull(value.name),
+    avatarUrl: readTextOrNull(value.avatarUrl),
   };
 }
 
@@ -122,13 +130,13 @@ export function readTimelineItem(value: unknown, ticketId: string): TimelineItem
   const createdAt = timeOrNull(value.createdAt);
   const { kind } = value;
   if (id === null || createdAt === null || (kind !== "event" && kind !== "comment")) return null;
-  const meta = readMeta(value.meta);
+  const meta = readTimelineMeta(value.meta);
   if (meta?.type === "due" && typeof meta.to === "number" && !isTime(meta.to)) return null;
   return {
     id,
     ticketId: identifier(value.ticketId) ?? ticketId,
     kind,
-    body: textOrNull(value.body),
+    body: readTextOrNull(value.body),
     meta,
     author: readAuthor(value.author),
     createdAt,
@@ -146,7 +154,7 @@ export function readTimelineItems(value: unknown, ticketId: string): TimelineIte
   return items;
 }
 
-export function readCounts(value: unknown): TicketCounts | null {
+export function readTicketCounts(value: unknown): TicketCounts | null {
   if (!isRecord(value)) return null;
   return {
     open: countOrZero(value.open),
@@ -158,7 +166,7 @@ export function readCounts(value: unknown): TicketCounts | null {
 }
 
 /** The linked conversation as sent, with its preview read (the only field shown). */
-export function readConversation(value: unknown): LinkedConversation | null {
+export function readLinkedConversation(value: unknown): LinkedConversation | null {
   if (!isRecord(value)) return null;
-  return { ...value, lastMessagePreview: textOrNull(value.lastMessagePreview) };
+  return { ...value, lastMessagePreview: readTextOrNull(value.lastMessagePreview) };
 }

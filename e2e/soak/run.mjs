@@ -1,10 +1,10 @@
 // `npm run soak`: a long scripted session against the web build and the dev service under
-// faults, printing what was sent, stored and shown (e2e/soak/). A benchmark, not part of
-// `npm test`; SOAK_* variables change its settings (see the README), E2E_SKIP_BUILD=1 reuses the
-// last browser-test build.
+// faults, printing what was sent, stored and shown (main.ts beside this file). A benchmark, not
+// part of `npm test`; SOAK_* variables change its settings (see the README), E2E_SKIP_BUILD=1
+// reuses the last browser-test build.
 import { spawn } from "node:child_process";
-import { root, startWebAndService } from "../e2e/harness.mjs";
-import { findChromium } from "./find-chromium.mjs";
+import { root, startWebAndService } from "../harness.mjs";
+import { findChromium } from "../../scripts/find-chromium.mjs";
 
 const chromium = findChromium();
 if (!chromium) {

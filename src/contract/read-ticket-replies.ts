@@ -1,16 +1,16 @@
 // Reading the replies of the ticket endpoints. A reply that is not what the endpoint sends
 // yields null (or empty parts), never an exception.
 
-import { isRecord } from "@/lib/is-record";
-import { isCount } from "@/lib/read-values";
+import { isRecord } from "../lib/is-record.ts";
+import { isCount, readTextOrNull } from "../lib/read-values.ts";
+import { readList, uniqueById } from "./read-fields.ts";
 import {
-  readConversation,
-  readCounts,
+  readLinkedConversation,
   readTicket,
+  readTicketCounts,
   readTimelineItem,
   readTimelineItems,
-  textOrNull,
-} from "@/tickets/parse";
+} from "./read-tickets.ts";
 import type {
   LinkedConversation,
   PageCursor,
@@ -19,7 +19,7 @@ import type {
   TicketCounts,
   TicketUpdateResult,
   TimelineItem,
-} from "@/tickets/types";
+} from "./tickets.ts";
 
 export interface ListReply {
   /** Usable tickets, each identifier once (the first copy wins). */
@@ -35,27 +35,15 @@ function readCursor(value: unknown): PageCursor | null {
   return null;
 }
 
-function uniqueTickets(values: readonly unknown[]): Ticket[] {
-  const seen = new Set<string>();
-  const tickets: Ticket[] = [];
-  for (const value of values) {
-    const ticket = readTicket(value);
-    if (!ticket || seen.has(ticket.id)) continue;
-    seen.add(ticket.id);
-    tickets.push(ticket);
-  }
-  return tickets;
-}
-
 /** A page of the list; null when the reply carries no list of tickets. */
 export function readListReply(reply: unknown): ListReply | null {
   if (!isRecord(reply) || !Array.isArray(reply.tickets)) return null;
   const total = isCount(reply.total) ? reply.total : null;
   return {
-    tickets: uniqueTickets(reply.tickets),
+    tickets: uniqueById(readList(reply.tickets, (value) => readTicket(value) ?? undefined) ?? []),
     nextCursor: readCursor(reply.nextCursor),
     total,
-    counts: readCounts(reply.counts),
+    counts: readTicketCounts(reply.counts),
   };
 }
 
@@ -72,7 +60,7 @@ export function readTicketReply(reply: unknown, ticketId: string): TicketReply |
   return {
     ticket: readTicket(reply.ticket),
     timeline: readTimelineItems(reply.timeline, ticketId),
-    conversation: readConversation(reply.conversation),
+    conversation: readLinkedConversation(reply.conversation),
   };
 }
 
@@ -85,7 +73,7 @@ export function readUpdateReply(reply: unknown, ticketId: string): TicketUpdateR
     ticket: readTicket(fields.ticket),
     timeline: readTimelineItems(fields.timeline, ticketId) ?? [],
     changes,
-    notifyError: textOrNull(fields.notifyError) || null,
+    notifyError: readTextOrNull(fields.notifyError) || null,
   };
 }
 
@@ -96,8 +84,4 @@ export function readComment(value: unknown, ticketId: string): TicketComment | n
   if (kind !== "comment") return null;
   const item = readTimelineItem({ ...value, kind }, ticketId);
   return item ? { ...item, kind: "comment" } : null;
-}
-
-export function readField(reply: unknown, field: string): unknown {
-  return isRecord(reply) ? reply[field] : undefined;
 }

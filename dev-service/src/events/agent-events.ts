@@ -3,7 +3,9 @@
 // listeners of the service's other sides (the visitors' widget picks out what concerns them).
 import type { Namespace, Socket } from "socket.io";
 
-import { accountRoom, type AgentSocketData } from "./handshake.ts";
+import type { ServiceEventName, ServiceEvents } from "../../../src/contract/events.ts";
+
+import { accountRoom, type AgentSocketData } from "./agent-sockets.ts";
 
 /** Hears every event sent to a workspace's agents. */
 export type WorkspaceListener = (accountId: string, event: string, payload: object) => void;
@@ -26,7 +28,12 @@ export class AgentEvents {
    * Sends an event to every agent connected to the workspace, the sender of a change included
    * unless `except` names the connection it came from.
    */
-  toWorkspace(accountId: string, event: string, payload: object, except?: Socket): void {
+  toWorkspace<E extends ServiceEventName>(
+    accountId: string,
+    event: E,
+    payload: ServiceEvents[E],
+    except?: Socket,
+  ): void {
     const agents = this.agents;
     // A copy: a delivery may close a connection, which leaves the room.
     const ids = [...(agents?.adapter.rooms.get(accountRoom(accountId)) ?? [])];

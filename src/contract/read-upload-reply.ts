@@ -1,6 +1,6 @@
 // Reading the service's reply to an upload: `{ upload: Attachment }`.
-import { readAttachment } from "@/attachments/read-attachment";
-import type { Attachment } from "@/attachments/types";
+import { readAttachment } from "./read-attachment.ts";
+import type { Attachment } from "./attachment.ts";
 
 /** The stored file of an upload reply's text; undefined unless it names the file and where it is. */
 export function readUploadReply(text: string): Attachment | undefined {

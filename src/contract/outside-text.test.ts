@@ -2,7 +2,7 @@
 // and device lists), fed the same hostile values in every field it reads: texts lose their
 // bidirectional controls, times that make no date and counts that are no safe whole number read
 // as absent, and nothing that reaches a store still carries a control character.
-import { readAttachment } from "@/attachments/read-attachment";
+import { readAttachment } from "@/contract/read-attachment";
 import {
   readCanned,
   readConversation,
@@ -11,13 +11,12 @@ import {
   readMessage,
   readVisitor,
   readWebsite,
-} from "@/inbox/payloads";
+} from "@/contract/read-inbox";
 import { createEventHandlers, type EventDeps, type Mention } from "@/realtime/events";
-import { parseDevices } from "@/screens/account/devices";
 import { apiErrorFrom } from "@/session/api-error";
-import { parseMeReply } from "@/session/auth-replies";
-import { readContact, readTicket, readTimelineItem } from "@/tickets/parse";
-import { readListReply, readUpdateReply } from "@/tickets/replies";
+import { readDevicesReply, readMeReply } from "@/contract/read-account";
+import { readContact, readTicket, readTimelineItem } from "@/contract/read-tickets";
+import { readListReply, readUpdateReply } from "@/contract/read-ticket-replies";
 
 /** Reads "xexe.png" on screen when its controls are left in. */
 const HOSTILE = "Ann\u202Egnp.exe\u2066x\u2069";
@@ -171,7 +170,7 @@ const READERS: [name: string, read: () => unknown, cleaned: string[]][] = [
   [
     "the signed-in agent and their workspaces",
     () =>
-      parseMeReply({
+      readMeReply({
         user: { id: "u1", name: h, email: h },
         accounts: [{ id: "a1", name: h, ownerId: "u1" }],
       }),
@@ -179,7 +178,7 @@ const READERS: [name: string, read: () => unknown, cleaned: string[]][] = [
   ],
   [
     "the signed-in devices",
-    () => parseDevices({ sessions: [{ id: "d1", deviceName: h, appVersion: h, platform: h }] }),
+    () => readDevicesReply({ sessions: [{ id: "d1", deviceName: h, appVersion: h, platform: h }] }),
     ["0.deviceName", "0.appVersion", "0.platform"],
   ],
   [
@@ -268,12 +267,12 @@ describe.each(NO_DATES)("a time of %p", (time) => {
       customerNotifiedAt: null,
     });
     expect(
-      parseDevices({ sessions: [{ id: "d1", lastUsedAt: time, createdAt: time }] })[0],
+      readDevicesReply({ sessions: [{ id: "d1", lastUsedAt: time, createdAt: time }] })?.[0],
     ).toMatchObject({ lastUsedAt: undefined, createdAt: undefined });
-    const { user, accounts } = parseMeReply({
+    const { user, accounts } = readMeReply({
       user: { id: "u1", deletionScheduledAt: time },
       accounts: [{ id: "a1", deletionScheduledAt: time }],
-    });
+    })!;
     expect([user.deletionScheduledAt, accounts[0].deletionScheduledAt]).toEqual([null, null]);
   });
 

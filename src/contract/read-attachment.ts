@@ -1,7 +1,7 @@
 // Reading an attachment record from the service, wherever it comes: a message or an upload reply.
-import type { Attachment } from "@/attachments/types";
-import { isRecord } from "@/lib/is-record";
-import { readCount, readText } from "@/lib/read-values";
+import type { Attachment } from "./attachment.ts";
+import { isRecord } from "../lib/is-record.ts";
+import { readCount, readText } from "../lib/read-values.ts";
 
 const isText = (value: unknown): value is string => typeof value === "string";
 

@@ -1,5 +1,5 @@
-import { readTicket, readTimelineItem } from "@/tickets/parse";
-import { readComment, readListReply, readUpdateReply } from "@/tickets/replies";
+import { readTicket, readTimelineItem } from "@/contract/read-tickets";
+import { readComment, readListReply, readUpdateReply } from "@/contract/read-ticket-replies";
 import { comment, ticket } from "@/tickets/test-fixtures";
 
 describe("readTicket", () => {
