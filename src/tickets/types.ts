@@ -31,5 +31,4 @@ export interface TicketList extends PagedList {
   shownFilter?: TicketFilter;
 }
 
-
 export type TicketRecords = IdMap<Ticket>;
