@@ -192,6 +192,8 @@
         "Content-Type": "application/octet-stream",
         Accept: "application/json",
         "X-Visitor-Token": visitorToken || "",
+        // The service's refusal comes in the page's language.
+        "X-Locale": config.locale,
       },
       body: entry.file,
     })
