@@ -6,11 +6,15 @@
 // per 1,000 conversations.
 //
 //   npx tsx bench/inbox.bench.ts            (NODE_OPTIONS=--expose-gc for steadier heap figures)
-import { createInboxStore, type ApiOptions } from "@/inbox/inbox-store";
-import { readConversation, readMessage } from "@/inbox/payloads";
-import { selectList } from "@/inbox/select-list";
-import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import type { Conversation, Message } from "@/contract/inbox";
+import { readConversation, readMessage } from "@/contract/read-inbox";
+import { createInboxStore } from "@/inbox/inbox-store";
+import { createListSelector } from "@/inbox/select-list";
+import type { InboxStore } from "@/inbox/types";
+import type { CallOptions as ApiOptions } from "@/lib/remote/service-call";
 import { linkParts } from "@/ui/format/links";
+
+const selectList = createListSelector();
 
 const FRAME_MS = 16.7;
 const RUNS = 10_000;

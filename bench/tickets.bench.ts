@@ -2,8 +2,10 @@
 // six list views paged through to 5,040 held tickets, 60 opened tickets with 40 timeline
 // entries each. Prints the median and the 99th percentile over 10,000 runs and their share of
 // a 16.7 ms frame. Run with `npx tsx bench/tickets.bench.ts` (or `npm run bench -- tickets`).
-import { createTicketsStore, type TicketsApi } from "@/tickets/tickets-store";
-import type { Ticket, TicketView } from "@/tickets/types";
+import type { Ticket } from "@/contract/tickets";
+import type { ServiceCall as TicketsApi } from "@/lib/remote/service-call";
+import { createTicketsStore } from "@/tickets/tickets-store";
+import type { TicketView } from "@/tickets/types";
 
 const FRAME_MS = 16.7;
 const RUNS = 10_000;

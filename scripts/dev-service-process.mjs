@@ -3,7 +3,7 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { hasExited, watchProcessTree } from "./start/processes.mjs";
+import { hasExited, watchProcessTree } from "./processes.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const ADDRESS_LINE = /listening on (http:\/\/\S+)/i;

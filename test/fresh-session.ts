@@ -4,7 +4,7 @@ import type { Locale } from "@/i18n";
 import { createAuthStore } from "@/session/auth-store";
 import { createRenewalLock, type RenewalLock } from "@/session/renewal-lock";
 import { createServiceClient, type ServiceClient } from "@/session/service-client";
-import type { ToastInput } from "@/ui/toast";
+import type { ToastInput } from "@/toast/toast-store";
 
 import { createMemoryStorage, type MemoryStorage } from "./memory-storage";
 

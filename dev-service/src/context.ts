@@ -1,9 +1,9 @@
 // What every route module is given: the settings, the state, the clock, the live events to
 // agents and the uploaded files.
-import type { AgentEvents } from "./realtime/events.ts";
+import type { AgentEvents } from "./events/agent-events.ts";
 import type { Settings } from "./settings.ts";
 import type { State } from "./state/state.ts";
-import type { UploadStore } from "./uploads/store.ts";
+import type { UploadStore } from "./state/uploads.ts";
 
 export interface ServiceContext {
   settings: Settings;

@@ -15,11 +15,11 @@ import { clientErrorHandler, frameworkErrors } from "./http/framework-errors.ts"
 import { installJsonBody } from "./http/json-body.ts";
 import { shared } from "./http/plugin.ts";
 import { registerPush } from "./push/index.ts";
-import { AgentEvents } from "./realtime/events.ts";
+import { AgentEvents } from "./events/agent-events.ts";
 import { attachRealtime, type Realtime } from "./realtime/index.ts";
 import type { Settings } from "./settings.ts";
 import { State } from "./state/state.ts";
-import { UploadStore } from "./uploads/store.ts";
+import { UploadStore } from "./state/uploads.ts";
 import { createWidget } from "./widget/index.ts";
 import { registerWorkspaceApi } from "./workspace-api.ts";
 

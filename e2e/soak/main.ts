@@ -1,5 +1,5 @@
 // `npm run soak` runs this once the web build, the dev service and the browser are ready
-// (scripts/soak.mjs). Settings come from SOAK_* variables; the figures go to the output.
+// (e2e/soak/run.mjs). Settings come from SOAK_* variables; the figures go to the output.
 import { closeBrowser } from "../support/browser.ts";
 import { formatSoak, soakDetails, soakFigures } from "./figures.ts";
 import { runSoak } from "./session.ts";

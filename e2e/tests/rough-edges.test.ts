@@ -467,6 +467,17 @@ test("spoken names tell controls apart, and a ticket row's name begins with its 
   const { page, problems, close } = session;
   const { tickets } = await serviceTickets(session, { status: "active" });
   await openTickets(page);
+  // A tab is named by its title (the inbox's with its unread count before it), never with the
+  // glyph of its icon.
+  for (const [tab, title] of [
+    ["index", "Inbox"],
+    ["tickets", "Tickets"],
+    ["team", "Team"],
+    ["settings", "Settings"],
+  ]) {
+    const named = page.getByRole("tab", { name: new RegExp(`^(\\d+\\+? )?${title}$`) });
+    assert.equal(await named.getAttribute("data-testid"), `tab-${tab}`);
+  }
   const first = tickets[0];
   await page
     .getByRole("button", {

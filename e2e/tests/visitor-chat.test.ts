@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { after, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { appUrl, closeBrowser, openPage, TABLET } from "../support/browser.ts";
-import { resetService } from "../support/control.ts";
+import { control, resetService } from "../support/control.ts";
 import { SERVICE_URL } from "../support/env.ts";
 import { ROWS, signedInTo } from "./inbox-support.ts";
 
@@ -110,7 +110,7 @@ test("a visitor and an agent chat both ways: typing, pages, a file, idle and gon
   await agent.close();
 });
 
-test("the visitor page follows its language, and a reload goes on with the same chat", async () => {
+test("the visitor page follows its language, the service's refusals too, and a reload goes on with the same chat", async () => {
   const visitor = await openPage({ viewport: TABLET });
   const v = visitor.page;
   await v.goto(`${SERVICE_URL}/widget?lang=vi`);
@@ -120,6 +120,17 @@ test("the visitor page follows its language, and a reload goes on with the same 
   await v.locator("#body").fill("Xin chào");
   await v.locator("#body").press("Enter");
   await v.locator(".message.from-visitor", { hasText: "Xin chào" }).waitFor();
+
+  // A file the service refuses is told in the page's language.
+  await control("/fail", { path: "/widget/uploads", status: 410, code: "chat_expired" });
+  await v
+    .locator("#files")
+    .setInputFiles([
+      { name: "menu.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4") },
+    ]);
+  await v
+    .getByText("Cuộc trò chuyện này không còn mở. Hãy tải lại trang để bắt đầu cuộc mới.")
+    .waitFor();
 
   await v.reload();
   await v.locator('#status[data-state="connected"]').waitFor();

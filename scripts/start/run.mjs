@@ -7,7 +7,7 @@ import { spawn } from "node:child_process";
 
 import { startDevServiceProcess } from "../dev-service-process.mjs";
 import { requireFreePort, waitUntilListening } from "./ports.mjs";
-import { hasExited, watchParent, watchProcessTree } from "./processes.mjs";
+import { hasExited, watchParent, watchProcessTree } from "../processes.mjs";
 import { StartError } from "./settings.mjs";
 
 const STOP_SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"];

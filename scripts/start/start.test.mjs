@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 
 import { freePort } from "../free-port.mjs";
 import { portIsFree } from "./ports.mjs";
-import { descendantsOf } from "./processes.mjs";
+import { descendantsOf } from "../processes.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const READY = /Visitor page: +http:\/\/localhost:(\d+)\/widget/;

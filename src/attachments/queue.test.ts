@@ -1,8 +1,9 @@
 import { createUploadsQueue, type UploadsQueueDeps } from "@/attachments/queue";
-import type { Attachment, PickedFile } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type { PickedFile } from "@/attachments/types";
 import type { UploadOptions } from "@/attachments/upload";
 import { ApiError } from "@/session/api-error";
-import type { ToastInput } from "@/ui/toast";
+import type { ToastInput } from "@/toast/toast-store";
 
 jest.mock("@/attachments/send-file", () => ({ sendFile: jest.fn() }));
 

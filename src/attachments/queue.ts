@@ -5,20 +5,21 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 
+import { refusalToast } from "@/attachments/refusals";
 import {
   ALLOWED_EXTENSIONS,
   extensionOf,
   MAX_ATTACHMENTS,
   MAX_UPLOAD_BYTES,
-  MAX_UPLOAD_MB,
 } from "@/attachments/rules";
-import type { Attachment, PickedFile, UploadItem } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type { PickedFile, UploadItem } from "@/attachments/types";
 import { uploadFile, type UploadOptions } from "@/attachments/upload";
 import { prefsStore } from "@/prefs/store";
 import { translate } from "@/i18n";
-import { describeError, type Lookup } from "@/ui/failure-text";
-import { isolate } from "@/ui/format";
-import { toast as showToast, type ToastInput } from "@/ui/toast";
+import { toast as showToast, type ToastInput } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
+import type { Lookup } from "@/i18n/lookup";
 
 /** Smaller steps of progress are not passed on, so the tray does not redraw on every chunk. */
 const PROGRESS_STEP = 0.04;
@@ -83,18 +84,6 @@ function derived(items: readonly UploadItem[], previousReady: readonly Attachmen
     uploading: items.some((item) => item.status === "uploading"),
     ready: sameAttachments(ready, previousReady) ? previousReady : ready,
   };
-}
-
-/** One kind of refusal: its title, the names it refuses, and the line it is told in alone. */
-interface Refusal {
-  title: string;
-  names?: string;
-  line: string;
-}
-
-/** File names as a refusal names them: each isolated from its neighbours, joined by commas. */
-function fileList(names: readonly string[]): string {
-  return names.map(isolate).join(", ");
 }
 
 export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): UploadsQueue {
@@ -180,36 +169,8 @@ export function createUploadsQueue(deps: UploadsQueueDeps = defaultDeps): Upload
           }
           accepted.push({ ...file, key: nextKey(), status: "uploading", progress: 0 });
         }
-        // Every refusal is told, in one toast: a later one would replace an earlier one. The
-        // first one's names go below its title, where they have room to be read whole.
-        const refusals: Refusal[] = [];
-        if (wrongType.length > 0) {
-          const names = fileList(wrongType);
-          refusals.push({
-            title: deps.t("chat.typeNotAllowedTitle"),
-            names,
-            line: deps.t("chat.typeNotAllowed", { name: names }),
-          });
-        }
-        if (tooLarge.length > 0) {
-          const names = fileList(tooLarge);
-          refusals.push({
-            title: deps.t("chat.tooLargeTitle", { mb: MAX_UPLOAD_MB }),
-            names,
-            line: deps.t("chat.tooLarge", { name: names, mb: MAX_UPLOAD_MB }),
-          });
-        }
-        if (full) {
-          const line = deps.t("chat.tooMany", { count: MAX_ATTACHMENTS });
-          refusals.push({ title: line, line });
-        }
-        if (refusals.length > 0) {
-          const [first, ...more] = refusals;
-          const body = [first.names, ...more.map((refusal) => refusal.line)]
-            .filter((line) => line !== undefined)
-            .join("\n");
-          deps.toast({ kind: "error", title: first.title, ...(body !== "" ? { body } : {}) });
-        }
+        const refused = refusalToast({ wrongType, tooLarge, full }, deps.t);
+        if (refused) deps.toast(refused);
         if (accepted.length === 0) return;
         setItems([...get().items, ...accepted]);
         for (const item of accepted) start(item.key, item.uri, item.name);

@@ -1,18 +1,6 @@
-// The records of attachments: a file stored by the service, a file picked on the device, and one
-// entry of a composer's uploads queue.
-
-/** One file stored by the service, as an upload reply returns it and a message holds it. */
-export interface Attachment {
-  id: string;
-  /** A path under the service origin, or an absolute address. */
-  url: string;
-  name: string;
-  mime: string;
-  /** Bytes; absent when the service's figure is no safe whole number. */
-  size?: number;
-  width?: number;
-  height?: number;
-}
+// The records of attachments on the device: a file picked, and one entry of a composer's uploads
+// queue. A file the service stores is an `Attachment` (`@/contract/attachment`).
+import type { Attachment } from "@/contract/attachment";
 
 /** A local file that a picker returned, ready to be queued for upload. */
 export interface PickedFile {

@@ -2,8 +2,8 @@
 // session's headers and its renewal on "token_expired", progress, and cancellation.
 import { sendFile } from "@/attachments/send-file";
 import type { SendFile } from "@/attachments/send-file.types";
-import type { Attachment } from "@/attachments/types";
-import { readUploadReply } from "@/attachments/upload-reply";
+import type { Attachment } from "@/contract/attachment";
+import { readUploadReply } from "@/contract/read-upload-reply";
 import { ApiError, apiErrorFrom, invalidReplyError, networkError } from "@/session/api-error";
 import { withAuth, type ServiceClient } from "@/session/client";
 import { mergeHeaders } from "@/session/headers";

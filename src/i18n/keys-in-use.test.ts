@@ -23,7 +23,8 @@ function appFiles(dir: string): string[] {
     if (entry.isDirectory()) return appFiles(full);
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$|^test-/.test(entry.name)) return [];
     // The tables themselves are what the keys are checked against.
-    return /^src\/i18n\/(en|vi)\.ts$/.test(path.relative(path.join(SRC, ".."), full)) ? [] : [full];
+    const relative = path.relative(path.join(SRC, ".."), full);
+    return /^src\/i18n\/((en|vi)\.ts$|tables\/)/.test(relative) ? [] : [full];
   });
 }
 

@@ -33,7 +33,7 @@ describe("merging a first page back in", () => {
   test("keeps the later pages, the cursor and paging, and shows nothing while it loads", async () => {
     const { state, service } = await withTwoPages();
     const before = state().lists.get("open|")!;
-    const merging = state().loadList("open", "", "merge");
+    const merging = state().loadList("open", "", "silent");
     expect(state().lists.get("open|")).toBe(before);
     await service.to(LIST)[0].reply({
       conversations: [conversation("new", { lastMessageAt: 9000 }), ...page("o", 29, 2001)],
@@ -52,7 +52,7 @@ describe("merging a first page back in", () => {
     const loading = state().loadList("open");
     await service.to(LIST)[0].reply({ conversations: page("o", 3, 100) });
     await loading;
-    const merging = state().loadList("open", "", "merge");
+    const merging = state().loadList("open", "", "silent");
     await service.to(LIST)[0].reply({ conversations: page("o", 30, 50) });
     await merging;
     expect(state().lists.get("open|")).toMatchObject({ cursor: 50, hasMore: true });
@@ -61,7 +61,7 @@ describe("merging a first page back in", () => {
   test("leaves a pull-to-refresh under way showing until its own reply", async () => {
     const { state, service } = await withTwoPages();
     void state().loadList("open", "", "refresh");
-    const merging = state().loadList("open", "", "merge");
+    const merging = state().loadList("open", "", "silent");
     const [, merge] = service.to(LIST);
     await merge.reply({ conversations: page("o", 30, 2000) });
     await merging;
@@ -77,11 +77,11 @@ describe("merging a first page back in", () => {
         ...row,
         visitor: { id: row.visitorId, name: "Anna", online: true, meta: { city: "Hanoi" } },
       }));
-    const first = state().loadList("open", "", "merge");
+    const first = state().loadList("open", "", "silent");
     await service.to(LIST)[0].reply({ conversations: rows(), counts });
     await first;
     const before = state();
-    const again = state().loadList("open", "", "merge");
+    const again = state().loadList("open", "", "silent");
     await service.to(LIST)[0].reply({ conversations: rows(), counts });
     await again;
     expect(state()).toBe(before);
@@ -90,7 +90,7 @@ describe("merging a first page back in", () => {
   test("a failure is silent: the list keeps what it showed", async () => {
     const { state, service } = await withTwoPages();
     const before = state().lists.get("open|");
-    const merging = state().loadList("open", "", "merge");
+    const merging = state().loadList("open", "", "silent");
     await service.to(LIST)[0].fail(apiError("down"));
     await merging;
     expect(state().lists.get("open|")).toBe(before);

@@ -3,9 +3,15 @@
 // session effects load it when a workspace is chosen and the realtime channel keeps it current.
 import { createStore } from "zustand/vanilla";
 
-import type { ApiCall } from "@/inbox/inbox-context";
-import { readCannedReply, readMembersReply, readWebsitesReply } from "@/inbox/payloads";
+import {
+  readCannedReply,
+  readMembersReply,
+  readWebsitesReply,
+} from "@/contract/read-inbox-replies";
 import type { DirectoryData, DirectoryState, DirectoryStore } from "@/inbox/types";
+import { createGeneration } from "@/lib/remote/generation";
+import { sameIds } from "@/lib/remote/paged-list";
+import type { ServiceCall } from "@/lib/remote/service-call";
 
 export function initialDirectoryData(): DirectoryData {
   return {
@@ -18,21 +24,17 @@ export function initialDirectoryData(): DirectoryData {
   };
 }
 
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}
-
-export function createDirectoryStore({ api }: { api: ApiCall }): DirectoryStore {
-  // Raised by every reset: replies to requests made before it are dropped.
-  let generation = 0;
+export function createDirectoryStore({ api }: { api: ServiceCall }): DirectoryStore {
+  // A reset begins a new generation: replies to requests made before it are dropped.
+  const resets = createGeneration();
 
   return createStore<DirectoryState>()((set) => ({
     ...initialDirectoryData(),
 
     async loadMembers() {
-      const session = generation;
+      const generation = resets.current();
       const received = readMembersReply(await api("/api/account/members"));
-      if (session !== generation || !received) return;
+      if (resets.isStale(generation) || !received) return;
       set((state) => {
         // Live presence wins over the list's snapshot.
         const onlineAgents =
@@ -50,21 +52,21 @@ export function createDirectoryStore({ api }: { api: ApiCall }): DirectoryStore 
     },
 
     async loadWebsites() {
-      const session = generation;
+      const generation = resets.current();
       let reply: unknown;
       try {
         reply = await api("/api/websites");
       } catch {
-        if (session === generation) set({ websitesLoaded: true });
+        if (!resets.isStale(generation)) set({ websitesLoaded: true });
         return;
       }
-      if (session !== generation) return;
+      if (resets.isStale(generation)) return;
       const websites = readWebsitesReply(reply);
       set((state) => ({ websites: websites ?? state.websites, websitesLoaded: true }));
     },
 
     async loadCanned() {
-      const session = generation;
+      const generation = resets.current();
       let reply: unknown;
       try {
         reply = await api("/api/canned-responses");
@@ -72,7 +74,7 @@ export function createDirectoryStore({ api }: { api: ApiCall }): DirectoryStore 
         return;
       }
       const canned = readCannedReply(reply);
-      if (session === generation && canned) set({ canned });
+      if (!resets.isStale(generation) && canned) set({ canned });
     },
 
     setOnlineAgents(ids) {
@@ -81,7 +83,7 @@ export function createDirectoryStore({ api }: { api: ApiCall }): DirectoryStore 
     },
 
     reset() {
-      generation += 1;
+      resets.advance();
       set(initialDirectoryData());
     },
   }));

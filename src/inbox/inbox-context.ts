@@ -1,19 +1,9 @@
 // What the parts of the inbox store share: the store itself, the service call, the clock, the
-// signed-in agent, the session a request belongs to, and which conversations changed live.
+// signed-in agent, the generation a request belongs to, and which conversations changed live.
 import type { StoreApi } from "zustand/vanilla";
 
 import type { InboxState } from "@/inbox/types";
-
-export interface ApiOptions {
-  method?: string;
-  body?: unknown;
-  query?: Readonly<Record<string, string | number | boolean | null | undefined>>;
-  headers?: Readonly<Record<string, string>>;
-  workspace?: boolean;
-}
-
-/** The authenticated service call: completes with the parsed reply, fails with an `ApiError`. */
-export type ApiCall = (path: string, options?: ApiOptions) => Promise<unknown>;
+import type { ServiceCall } from "@/lib/remote/service-call";
 
 export interface SignedInAgent {
   id: string;
@@ -53,17 +43,18 @@ export function createLiveChanges(): LiveChanges {
 export interface InboxContext {
   set: StoreApi<InboxState>["setState"];
   get: () => InboxState;
-  api: ApiCall;
+  /** The authenticated service call. */
+  api: ServiceCall;
   now: () => number;
   currentUser: () => SignedInAgent | null | undefined;
   /** The signed-in agent's id, or null. */
   meId(): string | null;
   /** A new key for a message sent from here, unique across devices. */
   newClientKey(): string;
-  /** The session a request starts in; a reset begins a new one. */
-  session(): number;
-  /** Whether a request of that session belongs to a workspace (or sign-in) that is gone. */
-  isStale(session: number): boolean;
+  /** The generation a request starts in; a reset begins a new one. */
+  generation(): number;
+  /** Whether a request of that generation belongs to a workspace (or sign-in) that is gone. */
+  isStale(generation: number): boolean;
   live: LiveChanges;
 }
 
@@ -75,14 +66,4 @@ export function conversationPath(id: string, ...rest: string[]): string {
 
 export function visitorPath(id: string): string {
   return `/api/visitors/${path(id)}`;
-}
-
-/** The message of a failure, for a list's or a conversation's `error`. */
-export function errorMessage(error: unknown): string {
-  if (typeof error === "object" && error !== null) {
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    if (typeof message === "string" && message !== "") return message;
-    if (typeof code === "string" && code !== "") return code;
-  }
-  return "unknown_error";
 }

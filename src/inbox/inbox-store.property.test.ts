@@ -13,7 +13,8 @@ import { createDirectoryStore } from "@/inbox/directory-store";
 import { compareMessages, selectThread } from "@/inbox/thread-order";
 import type { FakeCall } from "@/inbox/test-support";
 import { apiError, conversation, setup } from "@/inbox/test-support";
-import type { InboxState, Message } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { InboxState } from "@/inbox/types";
 import { unreadTotal } from "@/inbox/unread-total";
 import { createEventHandlers } from "@/realtime/events";
 
@@ -160,7 +161,7 @@ const commandArb = fc.oneof(
       kind: fc.constant("list" as const),
       view: fc.constantFrom("open", "mine", "unassigned", "closed", "odd"),
       search: fc.constantFrom("", " Anna "),
-      mode: fc.constantFrom("initial", "refresh", "more", "merge"),
+      mode: fc.constantFrom("initial", "refresh", "more", "silent"),
     }),
   },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant("retry" as const), pick: fc.nat() }) },

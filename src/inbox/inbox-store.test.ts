@@ -1,6 +1,6 @@
 import { initialInboxData } from "@/inbox/inbox-store";
 import { apiError, conversation, idsOf, message, setup } from "@/inbox/test-support";
-import type { Presence, Visitor } from "@/inbox/types";
+import type { Presence, Visitor } from "@/contract/inbox";
 import { unreadTotal } from "@/inbox/unread-total";
 
 const ONE = "/api/conversations/c1";

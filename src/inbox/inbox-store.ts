@@ -1,25 +1,24 @@
 // The inbox store, built from its collaborators (the service call and the signed-in agent) so
 // that it runs in tests and benchmarks without the app's platform modules. Its parts, each in a
-// module of its own: the lists (conversation records and paged lists), the threads with the
-// outbox, and the live marks (typing, presence, read marks, counts, the connection).
+// module of its own: the lists (conversation records and paged lists), the threads, sending
+// through the outbox, and the live marks (typing, presence, read marks, counts); the state of
+// the live connection is set here.
 //
 // Replies to requests made before a `reset` are dropped: they belong to a workspace (or a
 // sign-in) that is no longer the store's.
 import { createStore } from "zustand/vanilla";
 
-import {
-  createLiveChanges,
-  type ApiCall,
-  type InboxContext,
-  type SignedInAgent,
-} from "@/inbox/inbox-context";
+import { createLiveChanges, type InboxContext, type SignedInAgent } from "@/inbox/inbox-context";
 import { createListParts } from "@/inbox/list-operations";
 import { createMarkParts } from "@/inbox/mark-operations";
+import { createSendParts } from "@/inbox/send-operations";
 import { createThreadParts } from "@/inbox/thread-operations";
 import type { InboxData, InboxState, InboxStore } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
+import { createGeneration } from "@/lib/remote/generation";
+import type { ServiceCall } from "@/lib/remote/service-call";
 
-export type { ApiCall, ApiOptions, SignedInAgent } from "@/inbox/inbox-context";
+export type { SignedInAgent } from "@/inbox/inbox-context";
 export { PAGE_SIZE } from "@/inbox/list-operations";
 export {
   COUNTS_DELAY_MS,
@@ -29,7 +28,7 @@ export {
 } from "@/inbox/mark-operations";
 
 export interface InboxDeps {
-  api: ApiCall;
+  api: ServiceCall;
   /** The signed-in agent, or null when nobody is signed in. */
   currentUser: () => SignedInAgent | null | undefined;
   /** Milliseconds since 1970; `Date.now` when not given. */
@@ -72,8 +71,8 @@ export function randomKey(): string {
 }
 
 export function createInboxStore(deps: InboxDeps): InboxStore {
-  // Raised by every reset; a request keeps the value it started with to tell whether it is stale.
-  let generation = 0;
+  // A reset begins a new generation: replies to requests of an earlier one are dropped.
+  const resets = createGeneration();
   const live = createLiveChanges();
 
   return createStore<InboxState>()((set, get) => {
@@ -88,19 +87,25 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
         return user && typeof user.id === "string" && user.id !== "" ? user.id : null;
       },
       newClientKey: deps.newClientKey ?? randomKey,
-      session: () => generation,
-      isStale: (session) => session !== generation,
+      generation: resets.current,
+      isStale: resets.isStale,
       live,
     };
     const marks = createMarkParts(ctx);
     const lists = createListParts(ctx, marks.counts);
     const threads = createThreadParts(ctx, lists, marks);
+    const sending = createSendParts(ctx);
 
     return {
       ...initialInboxData(),
       ...lists.operations,
       ...threads.operations,
+      ...sending.operations,
       ...marks.operations,
+
+      setConnection(connection) {
+        set((state) => (state.connection === connection ? state : { connection }));
+      },
 
       async catchUp() {
         await Promise.all([marks.reloadCounts(), lists.mergeFirstPages(), threads.reloadShown()]);
@@ -110,9 +115,9 @@ export function createInboxStore(deps: InboxDeps): InboxStore {
         // Read marks not yet sent are dropped; the counts and typing timers run on and act on
         // the emptied store.
         marks.dropReadMarks();
-        generation += 1;
+        resets.advance();
         live.clear();
-        threads.forgetPosts();
+        sending.forgetPosts();
         set(initialInboxData());
       },
     };

@@ -1,22 +1,27 @@
 // The conversation records and the paged lists: loading pages (and merging the first page back
 // in after a reconnection), conversations received live or changed by the agent, visitor edits.
 import type { InboxContext } from "@/inbox/inbox-context";
-import { conversationPath, errorMessage, visitorPath } from "@/inbox/inbox-context";
+import { conversationPath, visitorPath } from "@/inbox/inbox-context";
 import { listKey, splitListKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { mergeConversation } from "@/inbox/merge-conversation";
 import type { CountsIntake } from "@/inbox/mark-operations";
-import { readConversationField, readListPage, readVisitorReply } from "@/inbox/payloads";
+import {
+  readConversationField,
+  readListPage,
+  readVisitorReply,
+} from "@/contract/read-inbox-replies";
 import { placeInLists } from "@/inbox/place-in-lists";
-import type {
-  Conversation,
-  InboxData,
-  ListOperations,
-  ListState,
-  LoadMode,
-  VisitorPatch,
-} from "@/inbox/types";
+import type { Conversation, VisitorPatch } from "@/contract/inbox";
+import type { InboxData, ListOperations, ListState } from "@/inbox/types";
 import { patchVisitorIn } from "@/inbox/visitor-patch";
+import {
+  idsAfterPage,
+  loadFailed,
+  loadStopped,
+  sameIds,
+  type LoadMode,
+} from "@/lib/remote/paged-list";
 
 export const PAGE_SIZE = 30;
 
@@ -28,35 +33,10 @@ export interface ListParts {
   mergeFirstPages(): Promise<void>;
 }
 
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}
-
 function sameList(a: ListState, b: ListState): boolean {
   return (Object.keys(b) as (keyof ListState)[]).every((field) =>
     field === "ids" ? sameIds(a.ids, b.ids) : a[field] === b[field],
   );
-}
-
-/**
- * The ids of a list once a page arrived: the page's ids, and, for "more", after the ids held;
- * for "merge", the held ids the page lacks stay after it (later pages, live arrivals); for the
- * other modes only those that arrived live since the request started.
- */
-function pageIds(
-  mode: LoadMode,
-  held: readonly string[],
-  received: readonly string[],
-  arrivedLive: (id: string) => boolean,
-): readonly string[] {
-  const inPage = new Set(received);
-  if (mode === "more") {
-    const known = new Set(held);
-    return [...held, ...received.filter((id) => !known.has(id))];
-  }
-  const kept = held.filter((id) => !inPage.has(id) && (mode === "merge" || arrivedLive(id)));
-  const ids = mode === "merge" ? [...received, ...kept] : [...kept, ...received];
-  return sameIds(ids, held) ? held : ids;
 }
 
 export function createListParts(ctx: InboxContext, counts: CountsIntake): ListParts {
@@ -76,20 +56,13 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
     }));
   }
 
-  const stopped = (list: ListState): ListState => ({
-    ...list,
-    loading: false,
-    refreshing: false,
-    loadingMore: false,
-  });
-
   async function loadList(view: string, search: string = "", mode: LoadMode = "initial") {
     const text = search.trim();
     const key = listKey(view, text);
     const current = get().lists.get(key) ?? INITIAL_LIST;
     if (mode === "more" && (!current.hasMore || current.loadingMore || current.loading)) return;
     if (mode === "initial" && current.loading) return;
-    if (mode !== "merge") {
+    if (mode !== "silent") {
       changeList(key, (list) => ({
         ...list,
         loading: mode === "initial" && !list.loaded,
@@ -98,7 +71,7 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
         error: null,
       }));
     }
-    const session = ctx.session();
+    const generation = ctx.generation();
     const moment = live.moment();
     const request = counts.request();
     const before = mode === "more" && current.cursor !== null ? current.cursor : undefined;
@@ -108,15 +81,15 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
         query: { view, search: text || undefined, before, limit: PAGE_SIZE },
       });
     } catch (error) {
-      if (ctx.isStale(session) || mode === "merge") return;
-      changeList(key, (list) => ({ ...stopped(list), error: errorMessage(error) }));
+      if (ctx.isStale(generation) || mode === "silent") return;
+      changeList(key, (list) => loadFailed(list, error));
       return;
     }
-    if (ctx.isStale(session)) return;
+    if (ctx.isStale(generation)) return;
     const page = readListPage(reply);
     if (!page) {
       // Nothing usable came back: the request is over, the list stays as it was.
-      if (mode !== "merge") changeList(key, stopped);
+      if (mode !== "silent") changeList(key, loadStopped);
       return;
     }
     const received = page.conversations;
@@ -130,22 +103,25 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
       }
       const list = state.lists.get(key) ?? INITIAL_LIST;
       const receivedIds = received.map((conversation) => conversation.id);
-      const ids = pageIds(mode, list.ids, receivedIds, (id) => live.changedSince(id, moment));
+      // A silent load keeps the later pages and the live arrivals; the others keep only what
+      // arrived live since the request started.
+      const keep = mode === "silent" ? () => true : (id: string) => live.changedSince(id, moment);
+      const ids = idsAfterPage(mode, list.ids, receivedIds, keep);
       const lastTime =
         received.length > 0 ? received[received.length - 1].lastMessageAt : undefined;
       const pageCursor = typeof lastTime === "number" ? lastTime : list.cursor;
       const full = page.size >= PAGE_SIZE;
-      // A merged first page keeps the pages loaded after it.
+      // A silent first page keeps the pages loaded after it.
       const keepsLater =
-        mode === "merge" && list.cursor !== null && (pageCursor ?? Infinity) > list.cursor;
+        mode === "silent" && list.cursor !== null && (pageCursor ?? Infinity) > list.cursor;
       const next: ListState = {
-        // A silent merge leaves the marks of the other loads of the list as they stand.
-        ...(mode === "merge" ? list : stopped(list)),
+        // A silent load leaves the marks of the other loads of the list as they stand.
+        ...(mode === "silent" ? list : loadStopped(list)),
         ids,
         loaded: true,
         hasMore: keepsLater ? list.hasMore : full,
         cursor: keepsLater ? list.cursor : pageCursor,
-        error: mode === "merge" ? list.error : null,
+        error: mode === "silent" ? list.error : null,
       };
       const taken = counts.take(state, page.counts, request);
       const lists = sameList(list, next) ? state.lists : state.lists.set(key, next);
@@ -177,10 +153,10 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
     id: string,
     change: { status: string } | { assigneeId: string | null },
   ): Promise<Conversation | undefined> {
-    const session = ctx.session();
+    const generation = ctx.generation();
     const reply = await ctx.api(conversationPath(id), { method: "PATCH", body: change });
     const conversation = readConversationField(reply);
-    if (conversation && !ctx.isStale(session)) {
+    if (conversation && !ctx.isStale(generation)) {
       upsertConversation(conversation);
       get().refreshCounts();
     }
@@ -191,7 +167,7 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
     const loads: Promise<void>[] = [];
     for (const [key, list] of get().lists) {
       const { view, search } = splitListKey(key);
-      if (list.loaded && search === "") loads.push(loadList(view, "", "merge"));
+      if (list.loaded && search === "") loads.push(loadList(view, "", "silent"));
     }
     await Promise.all(loads);
   }
@@ -207,10 +183,10 @@ export function createListParts(ctx: InboxContext, counts: CountsIntake): ListPa
       assign: (id, memberId) => changeConversation(id, { assigneeId: memberId }),
 
       async updateVisitor(visitorId, fields) {
-        const session = ctx.session();
+        const generation = ctx.generation();
         const reply = await ctx.api(visitorPath(visitorId), { method: "PATCH", body: fields });
         const patch = readVisitorReply(reply);
-        if (!ctx.isStale(session) && patch) patchVisitor(visitorId, patch);
+        if (!ctx.isStale(generation) && patch) patchVisitor(visitorId, patch);
       },
 
       selectConversation(conversationId) {

@@ -1,9 +1,12 @@
 import { INITIAL_LIST } from "@/inbox/list-state";
 import { placeInLists } from "@/inbox/place-in-lists";
-import { selectList } from "@/inbox/select-list";
-import type { Conversation, ListState } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
+import { createListSelector } from "@/inbox/select-list";
+import type { ListState } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
 import * as fc from "fast-check";
+
+const selectList = createListSelector();
 
 const conv = (id: string, fields: Partial<Conversation> = {}) =>
   ({ id, status: "open", assigneeId: null, lastMessageAt: 100, ...fields }) as Conversation;

@@ -1,7 +1,9 @@
-import { readConversation } from "@/inbox/payloads";
-import { selectList } from "@/inbox/select-list";
+import { readConversation } from "@/contract/read-inbox";
+import { createListSelector } from "@/inbox/select-list";
 import { apiError, conversation, page, setup } from "@/inbox/test-support";
-import type { LoadMode } from "@/inbox/types";
+import type { LoadMode } from "@/lib/remote/paged-list";
+
+const selectList = createListSelector();
 
 const LIST = "/api/conversations";
 
@@ -122,7 +124,7 @@ describe("loadList", () => {
 
   // A page asked for before a live change is older than it: it neither drops the live arrival
   // nor brings back the record as it was.
-  test.each<LoadMode>(["refresh", "more", "merge", "initial"])(
+  test.each<LoadMode>(["refresh", "more", "silent", "initial"])(
     "a live arrival during a %s load survives its reply, with its live record",
     async (mode) => {
       const { state, service } = await withFullPage();

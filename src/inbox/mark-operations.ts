@@ -1,10 +1,11 @@
-// What changes live beside the records: typing marks, visitor presence, read marks, the counts
-// and the state of the live connection.
+// What changes live beside the records: typing marks, visitor presence, read marks and the
+// counts.
 import type { InboxContext } from "@/inbox/inbox-context";
 import { conversationPath } from "@/inbox/inbox-context";
-import { countsOver, readCountsReply, type ReceivedCounts } from "@/inbox/payloads";
+import { readCountsReply } from "@/contract/read-inbox-replies";
+import { countsOver, type ReceivedCounts } from "@/contract/read-inbox";
 import { createTimerGroup } from "@/inbox/timers";
-import type { ConnectionState, InboxData, MarkOperations } from "@/inbox/types";
+import type { InboxData, MarkOperations } from "@/inbox/types";
 import { patchVisitorIn } from "@/inbox/visitor-patch";
 import { IdMap } from "@/lib/id-map";
 
@@ -105,7 +106,7 @@ export function createMarkParts(ctx: InboxContext): MarkParts {
   }
 
   async function reloadCounts(): Promise<void> {
-    const session = ctx.session();
+    const generation = ctx.generation();
     const request = counts.request();
     let reply: unknown;
     try {
@@ -113,7 +114,7 @@ export function createMarkParts(ctx: InboxContext): MarkParts {
     } catch {
       return;
     }
-    if (ctx.isStale(session)) return;
+    if (ctx.isStale(generation)) return;
     const received = readCountsReply(reply);
     set((state) => counts.take(state, received, request));
   }
@@ -129,13 +130,13 @@ export function createMarkParts(ctx: InboxContext): MarkParts {
   }
 
   async function sendReadMark(conversationId: string): Promise<void> {
-    const session = ctx.session();
+    const generation = ctx.generation();
     try {
       await ctx.api(conversationPath(conversationId, "read"), { method: "POST" });
     } catch {
       return;
     }
-    if (!ctx.isStale(session)) refreshCounts();
+    if (!ctx.isStale(generation)) refreshCounts();
   }
 
   function markRead(conversationId: string): void {
@@ -173,10 +174,6 @@ export function createMarkParts(ctx: InboxContext): MarkParts {
           if (presences === state.presence && conversations === state.conversations) return state;
           return { presence: presences, conversations };
         });
-      },
-
-      setConnection(connection: ConnectionState) {
-        set((state) => (state.connection === connection ? state : { connection }));
       },
     },
   };

@@ -1,5 +1,5 @@
 import { mergeConversation } from "@/inbox/merge-conversation";
-import type { Conversation, Visitor } from "@/inbox/types";
+import type { Conversation, Visitor } from "@/contract/inbox";
 
 const visitor = (name: string) => ({ id: "v1", name }) as Visitor;
 const held = {

@@ -1,5 +1,5 @@
 // Laying a received conversation over the one held under its id.
-import type { Conversation, Visitor } from "@/inbox/types";
+import type { Conversation, Visitor } from "@/contract/inbox";
 
 /** Whether two visitor records say the same, `meta` entry by entry. */
 function sameVisitor(a: Visitor | undefined, b: Visitor): boolean {

@@ -1,89 +1,71 @@
 // The outbox of one conversation: the messages sent from this device that the service has not
 // confirmed yet, and the failed ones, in the order they were sent, kept apart from the service's
-// own messages. The thread operations post them one at a time, each post ending (answered or
+// own messages. The send operations post them one at a time, each post ending (answered or
 // failed) before the next begins, so that a live echo of the agent's own message can only stand
 // for the one message on its way, or for a failed one the service may have stored after all.
 //
-// An echo names no sent message, only its content, so with identical messages it may be taken
-// for the wrong one. A message an echo stands for is therefore kept, hidden, while another
-// message with the same content could still show that the echo was its own: a post's answer
-// names the stored record, and when that record is one an echo gave to another message, the
-// other message comes back as it was. Once no message with the same content is left to say so,
-// the hidden message goes.
+// What each event does to a message, by the stage it is in. "Pending" is waiting for its turn
+// (queued), on its way (posting), or taken by the service with an answer that named no record
+// (sent: its echo will say as what). "Stored" is a message whose record stands in the thread,
+// keeping its bubble (`localId`). An echo is a live record of the agent's own with the same text,
+// the same kind (note or not) and the same attachment ids; one that matches no message joins the
+// thread as a message of its own. A catch-up is a reload of the thread (after a reconnection, or
+// when it is opened again). The cells are checked in send.test.ts.
 //
-// Every change here takes the conversation's stored messages and outbox and gives both back,
-// the same arrays where nothing changed.
-import { holdsId, insertMessage, withLocalId } from "@/inbox/thread-order";
-import type { Message, OutboxMessage } from "@/inbox/types";
-
-export interface Thread {
-  /** The service's messages; undefined while the thread has never been loaded. */
-  stored: readonly Message[] | undefined;
-  outbox: readonly OutboxMessage[];
-}
-
-export const EMPTY_OUTBOX: readonly OutboxMessage[] = Object.freeze([]);
-
-/** The attachment ids of a message, in order, as one text. */
-function attachmentKey(message: Message): string {
-  return (message.attachments ?? []).map((attachment) => attachment.id).join(",");
-}
-
-/** What the echo matching compares: the text, whether it is a note, the attachments. */
-export function sameContent(a: Message, b: Message): boolean {
-  return (
-    a.body === b.body &&
-    (a.type === "note") === (b.type === "note") &&
-    attachmentKey(a) === attachmentKey(b)
-  );
-}
-
-/** Shown in the thread: not stood for by a record. */
-export function isShown(message: OutboxMessage): boolean {
-  return message.echoedAs === undefined;
-}
-
-function replace(
-  outbox: readonly OutboxMessage[],
-  id: string,
-  change: (message: OutboxMessage) => OutboxMessage | undefined,
-): readonly OutboxMessage[] {
-  const index = outbox.findIndex((message) => message.id === id);
-  if (index < 0) return outbox;
-  const next = change(outbox[index]);
-  const rest = [...outbox.slice(0, index), ...outbox.slice(index + 1)];
-  if (next === undefined) return rest;
-  rest.splice(index, 0, next);
-  return rest;
-}
-
-const without = (outbox: readonly OutboxMessage[], id: string) =>
-  replace(outbox, id, () => undefined);
-
-function staged(message: OutboxMessage, stage: OutboxMessage["stage"]): OutboxMessage {
-  const failed = stage === "failed";
-  return { ...message, stage, pending: !failed, failed };
-}
-
-function standingFor(message: OutboxMessage, recordId: string | undefined): OutboxMessage {
-  if (recordId !== undefined) return { ...message, echoedAs: recordId };
-  const { echoedAs: _gone, ...rest } = message;
-  return rest;
-}
-
-/**
- * Hidden messages whose post is over go once no other message with the same content is left:
- * nothing could show any more that their record was another's.
- */
-function pruned(outbox: readonly OutboxMessage[]): readonly OutboxMessage[] {
-  const settled = (message: OutboxMessage) => !isShown(message) && message.stage !== "posting";
-  const kept = outbox.filter(
-    (message) =>
-      !settled(message) ||
-      outbox.some((other) => other !== message && !settled(other) && sameContent(other, message)),
-  );
-  return kept.length === outbox.length ? outbox : kept;
-}
+//   stage           | answer            | echo               | catch-up          | retry
+//   ----------------+-------------------+--------------------+-------------------+----------------
+//   pending         | a record: stored  | the first one      | stays, after the  | nothing
+//                   | (a); no record:   | posting or sent is | service's (c)     |
+//                   | sent; a failure:  | hidden behind the  |                   |
+//                   | failed, by kind   | echo (b); queued:  |                   |
+//                   |                   | not taken          |                   |
+//   ----------------+-------------------+--------------------+-------------------+----------------
+//   failed after a  | none (its post    | never taken: the   | stays, failed,    | queued at the
+//   refusal (4xx)   | has ended)        | service said it    | after the         | end, written
+//                   |                   | does not hold it   | service's         | now, same key
+//   ----------------+-------------------+--------------------+-------------------+----------------
+//   failed after a  | none              | taken when no      | stays, failed,    | the same: the
+//   5xx or time-out |                   | pending one is and | also beside its   | service answers
+//                   |                   | it is the only one | record (the retry | with the record
+//                   |                   | of that content:   | settles it)       | it holds (e)
+//                   |                   | the echo settles   |                   |
+//                   |                   | it (d)             |                   |
+//   ----------------+-------------------+--------------------+-------------------+----------------
+//   stored          | none              | dropped: its id    | kept as it is     | nothing
+//                   |                   | is held            |                   |
+//
+// (a) An echo that stood for the message but was another record goes to the one failed message
+//     of that content the service may hold, or to none. An echo that had given this very record
+//     to another message gives it up: that message shows again, and if it was sent, it takes a
+//     record of its content that stands for no message, or one that only a failed message stands
+//     for, which then shows again.
+// (b) Hidden, not gone, until its answer: a record answers as in (a); a failure after a 5xx or
+//     time-out leaves the echo standing for it (the service had it), unless another message of
+//     that content may be held after a failed post of its own, and then the echo stands for none;
+//     after a refusal the echo goes on as in (a).
+// (c) A sent one takes a record of its content that stands for no message (its echo may never
+//     come), or else one that only a failed message stands for, as in (a). A posting one whose
+//     record the reload brings shows beside it until its answer; a queued one is left alone.
+// (d) Of two such failed messages neither is taken: the echo could be either's, and their
+//     retries, each with its key, will tell.
+// (e) Every post of a message, retries included, carries its "Idempotency-Key".
+//
+// A hidden message goes once no other message of the same content is left that could still show
+// that its record was another's. Every change here takes the conversation's stored messages and
+// outbox and gives both back, the same arrays where nothing changed.
+import { echoOf, mayBeHeld, reclaim, rehome, release } from "@/inbox/outbox-claims";
+import {
+  isShown,
+  joined,
+  pruned,
+  replace,
+  staged,
+  standingFor,
+  without,
+  type Thread,
+} from "@/inbox/outbox-entries";
+import type { Message } from "@/contract/inbox";
+import type { OutboxMessage } from "@/inbox/types";
 
 /** Whether a post of this conversation is on its way: it holds the others back until it ends. */
 function busy(outbox: readonly OutboxMessage[]): boolean {
@@ -100,72 +82,6 @@ export function posting(outbox: readonly OutboxMessage[], id: string): readonly 
   return replace(outbox, id, (message) => staged(message, "posting"));
 }
 
-/** The shown messages with that content that the service may hold after a failed post, but `except`. */
-function mayBeHeld(
-  outbox: readonly OutboxMessage[],
-  content: Message,
-  except: OutboxMessage,
-): OutboxMessage[] {
-  return outbox.filter(
-    (message) =>
-      message !== except &&
-      isShown(message) &&
-      message.maybeStored &&
-      sameContent(message, content),
-  );
-}
-
-/** The shown failed messages with that content that the service may hold, but `except`. */
-function failedMaybeStored(
-  outbox: readonly OutboxMessage[],
-  content: Message,
-  except?: OutboxMessage,
-): OutboxMessage[] {
-  return outbox.filter(
-    (message) =>
-      message !== except &&
-      isShown(message) &&
-      message.stage === "failed" &&
-      message.maybeStored &&
-      sameContent(message, content),
-  );
-}
-
-/**
- * The message of the outbox that a live record of the agent's own is the echo of: the first
- * shown one that was posted (on its way, or taken without a record in the answer) with the same
- * content; else the one shown failed message with the same content that the service may hold.
- * Of two such failed messages neither is taken: the echo could be either's, and their retries
- * (with their keys) will tell.
- */
-export function echoOf(
-  outbox: readonly OutboxMessage[],
-  received: Message,
-): OutboxMessage | undefined {
-  const posted = outbox.find(
-    (message) =>
-      isShown(message) &&
-      (message.stage === "posting" || message.stage === "sent") &&
-      sameContent(message, received),
-  );
-  if (posted) return posted;
-  const failed = failedMaybeStored(outbox, received);
-  return failed.length === 1 ? failed[0] : undefined;
-}
-
-/** The stored thread with the record joined, standing for the sent message `localId`. */
-function joined(
-  stored: readonly Message[] | undefined,
-  record: Message,
-  localId?: string,
-): readonly Message[] {
-  const thread = stored ?? [];
-  if (holdsId(thread, record.id)) {
-    return localId === undefined ? thread : withLocalId(thread, record.id, localId);
-  }
-  return insertMessage(thread, localId === undefined ? record : { ...record, localId });
-}
-
 /**
  * Takes in a live message of the agent's own. When it is the echo of a message of the outbox,
  * it stands in the thread for that message (also when a reload brought the record first), and
@@ -180,60 +96,6 @@ export function takeEcho(thread: Thread, received: Message): Thread {
     stored: joined(thread.stored, received, match.id),
     outbox: pruned(replace(thread.outbox, match.id, (m) => standingFor(m, received.id))),
   };
-}
-
-/**
- * An echo given to `from` turned out to be another message's: it stands for the one shown failed
- * message with the same content that the service may hold, or, when there is none or more than
- * one, for none.
- */
-function rehome(thread: Thread, echoId: string, from: OutboxMessage): Thread {
-  const stored = thread.stored ?? [];
-  const record = stored.find((message) => message.id === echoId);
-  if (!record || record.localId !== from.id) return thread;
-  const owners = failedMaybeStored(thread.outbox, from, from);
-  const owner = owners.length === 1 ? owners[0] : undefined;
-  return {
-    stored: withLocalId(stored, echoId, owner?.id),
-    outbox: owner ? replace(thread.outbox, owner.id, (m) => standingFor(m, echoId)) : thread.outbox,
-  };
-}
-
-/** An echo given to `from` is given up: it may have been another's. */
-function release(thread: Thread, echoId: string, from: OutboxMessage): Thread {
-  const stored = thread.stored ?? [];
-  const record = stored.find((message) => message.id === echoId);
-  if (!record || record.localId !== from.id) return thread;
-  return { ...thread, stored: withLocalId(stored, echoId, undefined) };
-}
-
-/**
- * A message shown again whose post was taken without a record in the answer: the service holds
- * it, so it stands for a record of the agent's own with its content that stands for no message,
- * or else for one that only a failed message stands for (which the service may not hold), which
- * then comes back.
- */
-function reclaim(thread: Thread, id: string): Thread {
-  const message = thread.outbox.find((candidate) => candidate.id === id);
-  if (!message || message.stage !== "sent" || !isShown(message)) return thread;
-  const stored = thread.stored ?? [];
-  const own = stored.filter(
-    (record) =>
-      record.senderType === "agent" &&
-      record.senderId === message.senderId &&
-      sameContent(record, message),
-  );
-  const weakly = (record: Message) =>
-    thread.outbox.find(
-      (m) => m.id === record.localId && m.stage === "failed" && m.echoedAs === record.id,
-    );
-  const record =
-    own.find((candidate) => candidate.localId === undefined) ?? own.find((c) => weakly(c));
-  if (!record) return thread;
-  const loser = weakly(record);
-  let outbox = replace(thread.outbox, id, (m) => standingFor(m, record.id));
-  if (loser) outbox = replace(outbox, loser.id, (m) => standingFor(m, undefined));
-  return { stored: withLocalId(stored, record.id, id), outbox };
 }
 
 /** The post of `id` was answered with the stored record: the record takes the message's place. */

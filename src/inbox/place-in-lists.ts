@@ -1,6 +1,7 @@
 // Putting a live conversation in front of the loaded, unsearched lists whose view it matches.
 import { splitListKey } from "@/inbox/list-key";
-import type { Conversation, ListState } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
+import type { ListState } from "@/inbox/types";
 import { matchesView } from "@/inbox/views";
 import type { IdMap } from "@/lib/id-map";
 

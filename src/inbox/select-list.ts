@@ -1,7 +1,8 @@
 // What a list shows: its held conversations, newest first, filtered by view when unsearched.
 import { listKey } from "@/inbox/list-key";
 import { INITIAL_LIST } from "@/inbox/list-state";
-import type { Conversation, InboxData, ListState } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
+import type { InboxData, ListState } from "@/inbox/types";
 import { matchesView } from "@/inbox/views";
 import type { IdMap } from "@/lib/id-map";
 
@@ -10,16 +11,20 @@ export interface ListSelection {
   conversations: readonly Conversation[];
 }
 
+/** The list of a view and search text and the conversations it shows, for the agent `meId`. */
+export type ListSelector = (
+  state: Pick<InboxData, "lists" | "conversations">,
+  view: string,
+  search: string,
+  meId: string | null | undefined,
+) => ListSelection;
+
 type Cached = {
   conversations: IdMap<Conversation>;
   view: string;
   meId: string | null;
   selection: ListSelection;
 };
-
-// One result per list record, so that a screen reading the same state twice gets the same
-// object (and a selector hook does not see a change where there is none).
-const cache = new WeakMap<ListState, Cached>();
 
 const emptySelection: ListSelection = Object.freeze({
   list: INITIAL_LIST,
@@ -35,20 +40,21 @@ function timeOf(conversation: Conversation): number {
  * since: a list of 2,000 then costs 2,000 look-ups in a Map rather than in the hash trie, and a
  * live event costs what it changed.
  */
-let mirror: { of: IdMap<Conversation>; byId: Map<string, Conversation> } | null = null;
-
-function lookupOf(conversations: IdMap<Conversation>): Map<string, Conversation> {
-  if (mirror === null) {
-    mirror = { of: conversations, byId: new Map(conversations) };
-  } else if (mirror.of !== conversations) {
-    for (const id of conversations.changedSince(mirror.of)) {
-      const conversation = conversations.get(id);
-      if (conversation === undefined) mirror.byId.delete(id);
-      else mirror.byId.set(id, conversation);
+function createMirror(): (conversations: IdMap<Conversation>) => ReadonlyMap<string, Conversation> {
+  let mirror: { of: IdMap<Conversation>; byId: Map<string, Conversation> } | null = null;
+  return (conversations) => {
+    if (mirror === null) {
+      mirror = { of: conversations, byId: new Map(conversations) };
+    } else if (mirror.of !== conversations) {
+      for (const id of conversations.changedSince(mirror.of)) {
+        const conversation = conversations.get(id);
+        if (conversation === undefined) mirror.byId.delete(id);
+        else mirror.byId.set(id, conversation);
+      }
+      mirror.of = conversations;
     }
-    mirror.of = conversations;
-  }
-  return mirror.byId;
+    return mirror.byId;
+  };
 }
 
 function compute(
@@ -131,44 +137,47 @@ function mend(
 }
 
 /**
- * The list of `listKey(view, search)` (the initial state when never loaded) and the
- * conversations to show in it, for the signed-in agent `meId`.
+ * A selector of lists, for the states of one store: its mirror of the conversations follows that
+ * store's changes. It gives the list of `listKey(view, search)` (the initial state when never
+ * loaded) and the conversations to show in it, for the signed-in agent `meId`.
  */
-export function selectList(
-  state: Pick<InboxData, "lists" | "conversations">,
-  view: string,
-  search: string,
-  meId: string | null | undefined,
-): ListSelection {
-  const list = state.lists.get(listKey(view, search));
-  if (!list) return emptySelection;
-  const me = meId ?? null;
-  const hit = cache.get(list);
-  if (hit && hit.conversations === state.conversations && hit.view === view && hit.meId === me) {
-    return hit.selection;
-  }
-  const searched = search.trim() !== "";
-  const held = lookupOf(state.conversations);
-  let shown: readonly Conversation[] | null = null;
-  if (hit && hit.view === view && hit.meId === me) {
-    const changed = state.conversations.changedSince(hit.conversations);
-    if (changed.size <= MENDED_AT_MOST) {
-      shown = mend(
-        hit.selection.conversations,
-        changed,
-        hit.conversations,
-        list,
-        held,
-        view,
-        searched,
-        me,
-      );
+export function createListSelector(): ListSelector {
+  // One result per list record, so that a screen reading the same state twice gets the same
+  // object (and a selector hook does not see a change where there is none).
+  const cache = new WeakMap<ListState, Cached>();
+  const lookupOf = createMirror();
+
+  return (state, view, search, meId) => {
+    const list = state.lists.get(listKey(view, search));
+    if (!list) return emptySelection;
+    const me = meId ?? null;
+    const hit = cache.get(list);
+    if (hit && hit.conversations === state.conversations && hit.view === view && hit.meId === me) {
+      return hit.selection;
     }
-  }
-  const selection = {
-    list,
-    conversations: shown ?? compute(list, held, view, searched, me),
+    const searched = search.trim() !== "";
+    const held = lookupOf(state.conversations);
+    let shown: readonly Conversation[] | null = null;
+    if (hit && hit.view === view && hit.meId === me) {
+      const changed = state.conversations.changedSince(hit.conversations);
+      if (changed.size <= MENDED_AT_MOST) {
+        shown = mend(
+          hit.selection.conversations,
+          changed,
+          hit.conversations,
+          list,
+          held,
+          view,
+          searched,
+          me,
+        );
+      }
+    }
+    const selection = {
+      list,
+      conversations: shown ?? compute(list, held, view, searched, me),
+    };
+    cache.set(list, { conversations: state.conversations, view, meId: me, selection });
+    return selection;
   };
-  cache.set(list, { conversations: state.conversations, view, meId: me, selection });
-  return selection;
 }

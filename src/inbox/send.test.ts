@@ -1,6 +1,7 @@
 import { messageKey, selectThread } from "@/inbox/thread-order";
 import { apiError, conversation, idsOf, message, setup, withThread } from "@/inbox/test-support";
-import type { Attachment, Message } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { Attachment } from "@/contract/attachment";
 
 const POST_MESSAGES = ["/api/conversations/c1/messages", "POST"] as const;
 const POST_NOTES = ["/api/conversations/c1/notes", "POST"] as const;
@@ -179,6 +180,91 @@ describe("sending", () => {
     expect(state().outbox.has("c1")).toBe(false);
   });
 
+  test("a message taken without a record in its answer stands for the record a reload brings", async () => {
+    const { state, service } = await withThread([]);
+    const sending = state().send("c1", "Hi", "reply");
+    const tempId = state().outbox.get("c1")![0].id;
+    await service.to(...POST_MESSAGES)[0].reply(undefined);
+    await sending;
+    const reloading = state().loadConversation("c1");
+    await service
+      .to("/api/conversations/c1")[0]
+      .reply({ messages: [stored("s1", { body: "Hi" })] });
+    await reloading;
+    expect(shown(state)).toEqual([["s1", "stored"]]);
+    expect(messageKey(selectThread(state(), "c1")![0])).toBe(tempId);
+    expect(state().outbox.has("c1")).toBe(false);
+  });
+
+  test("an echo with the content of a message still waiting its turn is a message of its own", async () => {
+    const { state, service } = await withThread([]);
+    void state().send("c1", "First", "reply");
+    void state().send("c1", "Hi", "reply");
+    // Sent from another device of the agent's while "Hi" waits here.
+    state().receiveMessage(stored("s1", { body: "Hi" }));
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "pending"],
+      ["tmp", "pending"],
+    ]);
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s2", { body: "First" }) });
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s3", { body: "Hi" }) });
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["s2", "stored"],
+      ["s3", "stored"],
+    ]);
+  });
+
+  test.each([
+    ["no answer", apiError("timeout", 0, "timeout"), [["s1", "stored"]]],
+    ["a failure of the service", apiError("Server down", 503, "http_503"), [["s1", "stored"]]],
+    [
+      "a refusal",
+      apiError("Slow down", 429, "rate_limited"),
+      [
+        ["s1", "stored"],
+        ["tmp", "failed"],
+      ],
+    ],
+  ])(
+    "an echo that came while the post was on its way, which then met %s",
+    async (_, failure, expected) => {
+      const { state, service } = await withThread([]);
+      const sending = state().send("c1", "Hi", "reply");
+      state().receiveMessage(stored("s1", { body: "Hi" }));
+      await service.to(...POST_MESSAGES)[0].fail(failure);
+      await sending;
+      expect(shown(state)).toEqual(expected);
+    },
+  );
+
+  test("a late echo is taken for neither of two failed copies the service may hold", async () => {
+    const { state, service } = await withThread([]);
+    for (let copy = 0; copy < 2; copy += 1) {
+      const sending = state().send("c1", "Same", "reply");
+      await service.to(...POST_MESSAGES)[0].fail(apiError("timeout", 0, "timeout"));
+      await sending;
+    }
+    state().receiveMessage(stored("s1", { body: "Same" }));
+    expect(shown(state)).toEqual([
+      ["s1", "stored"],
+      ["tmp", "failed"],
+      ["tmp", "failed"],
+    ]);
+  });
+
+  test("the echo of a message its answer already stored is dropped", async () => {
+    const { state, service } = await withThread([]);
+    const sending = state().send("c1", "Hi", "reply");
+    await service.to(...POST_MESSAGES)[0].reply({ message: stored("s1", { body: "Hi" }) });
+    await sending;
+    const before = state().messages;
+    state().receiveMessage(stored("s1", { body: "Hi" }));
+    expect(shown(state)).toEqual([["s1", "stored"]]);
+    expect(state().messages).toBe(before);
+  });
+
   test.each<[string, Partial<Message>, Attachment[]]>([
     ["another agent's message with the same body", { senderId: "bo" }, []],
     ["the agent's own message with other attachments", { attachments: [file("f2")] }, [file("f1")]],
@@ -193,6 +279,30 @@ describe("sending", () => {
       ["tmp", "pending"],
     ]);
   });
+
+  test.each([
+    ["a refusal", apiError("Body too long", 422, "invalid_body")],
+    ["a failure of the service", apiError("Server down", 503, "http_503")],
+    ["no answer", apiError("network_error", 0, "network_error")],
+    ["a failure that is no error at all", "boom"],
+  ])(
+    "a send that meets %s completes, and what was typed stays in the thread, failed, for Retry",
+    async (_, failure) => {
+      const { state, service } = await withThread([]);
+      const sending = state().send("c1", "What the agent typed", "note", [file("f1")]);
+      await service.to(...POST_NOTES)[0].fail(failure);
+      await expect(sending).resolves.toBeUndefined();
+      expect(selectThread(state(), "c1")).toMatchObject([
+        {
+          body: "What the agent typed",
+          type: "note",
+          attachments: [{ id: "f1" }],
+          pending: false,
+          failed: true,
+        },
+      ]);
+    },
+  );
 
   test("a failed message survives a reload and is retried at the end, with its key and a fresh time", async () => {
     const { state, service } = await withThread([message("m1")]);

@@ -1,4 +1,4 @@
-import { readConversation } from "@/inbox/payloads";
+import { readConversation } from "@/contract/read-inbox";
 import { directoryStore, inboxStore, selectList } from "@/inbox/store";
 import { conversation } from "@/inbox/test-support";
 import type { AuthState } from "@/session/auth-store";

@@ -7,7 +7,7 @@ import { useStore } from "zustand";
 
 import { createDirectoryStore } from "@/inbox/directory-store";
 import { createInboxStore, keyOf, randomKey } from "@/inbox/inbox-store";
-import { selectList as selectListFor, type ListSelection } from "@/inbox/select-list";
+import { createListSelector, type ListSelection } from "@/inbox/select-list";
 import type {
   DirectoryState,
   DirectoryStore,
@@ -52,6 +52,8 @@ export function useDirectory<T>(selector: (state: DirectoryState) => T): T {
   return useStore(directoryStore, selector);
 }
 
+const selectInboxList = createListSelector();
+
 /**
  * The list of a view and search text and the conversations it shows, for the signed-in agent
  * (or `meId`). The same state gives the same result object, so it can serve as a selector.
@@ -62,7 +64,7 @@ export function selectList(
   search: string = "",
   meId: string | null = signedInAgentId(),
 ): ListSelection {
-  return selectListFor(state, view, search, meId);
+  return selectInboxList(state, view, search, meId);
 }
 
 export { IdMap } from "@/lib/id-map";
@@ -77,11 +79,21 @@ export { messageKey, selectThread } from "@/inbox/thread-order";
 export { unreadTotal } from "@/inbox/unread-total";
 export { matchesView } from "@/inbox/views";
 export type {
-  Attachment,
   CannedResponse,
-  ConnectionState,
   Conversation,
   Counts,
+  Member,
+  Message,
+  Presence,
+  Visitor,
+  VisitorFields,
+  VisitorMeta,
+  VisitorPatch,
+  Website,
+} from "@/contract/inbox";
+export type { Attachment } from "@/contract/attachment";
+export type {
+  ConnectionState,
   DetailState,
   DirectoryData,
   DirectoryState,
@@ -90,16 +102,8 @@ export type {
   InboxState,
   InboxStore,
   ListState,
-  LoadMode,
-  Member,
-  Message,
   OutboxMessage,
-  Presence,
   View,
-  Visitor,
-  VisitorFields,
-  VisitorMeta,
-  VisitorPatch,
-  Website,
 } from "@/inbox/types";
 export { VIEWS } from "@/inbox/types";
+export type { LoadMode } from "@/lib/remote/paged-list";

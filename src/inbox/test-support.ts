@@ -1,12 +1,14 @@
 // For tests: an inbox store over a fake service whose replies the test gives one by one, and
 // small record builders.
-import { createInboxStore, type ApiOptions, type SignedInAgent } from "@/inbox/inbox-store";
-import type { Conversation, InboxStore, Message } from "@/inbox/types";
+import type { Conversation, Message } from "@/contract/inbox";
+import { createInboxStore, type SignedInAgent } from "@/inbox/inbox-store";
+import type { InboxStore } from "@/inbox/types";
+import type { CallOptions } from "@/lib/remote/service-call";
 
 export interface FakeCall {
   path: string;
   answered: boolean;
-  options: ApiOptions;
+  options: CallOptions;
   reply(value: unknown): Promise<void>;
   fail(error: unknown): Promise<void>;
 }
@@ -18,7 +20,7 @@ export async function settle(): Promise<void> {
 
 export function createFakeService() {
   const calls: FakeCall[] = [];
-  const api = (path: string, options: ApiOptions = {}) =>
+  const api = (path: string, options: CallOptions = {}) =>
     new Promise<unknown>((resolve, reject) => {
       const call: FakeCall = {
         path,

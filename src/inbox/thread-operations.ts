@@ -1,71 +1,24 @@
-// The threads with the outbox: loading and reloading a conversation (merging its messages by id),
-// taking in live messages, and sending: each message goes into the conversation's outbox and is
-// posted in its turn, one post of a conversation at a time, every post of it (retries included)
-// carrying the same "Idempotency-Key".
+// The threads: loading and reloading a conversation (merging its messages by id, the outbox
+// kept after them) and taking in live messages, an echo of the agent's own standing for the
+// message of the outbox it answers.
 import type { InboxContext } from "@/inbox/inbox-context";
-import { conversationPath, errorMessage } from "@/inbox/inbox-context";
+import { conversationPath } from "@/inbox/inbox-context";
 import type { ListParts } from "@/inbox/list-operations";
 import type { MarkParts } from "@/inbox/mark-operations";
 import { mergeConversation } from "@/inbox/merge-conversation";
-import {
-  afterReload,
-  EMPTY_OUTBOX,
-  nextToPost,
-  posting,
-  requeue,
-  takeEcho,
-  takeFailure,
-  takeStored,
-  takeUnconfirmed,
-  type Thread,
-} from "@/inbox/outbox";
-import { readConversationReply, readSentMessage } from "@/inbox/payloads";
+import type { Conversation, Message } from "@/contract/inbox";
+import { readConversationReply } from "@/contract/read-inbox-replies";
+import { afterReload, takeEcho } from "@/inbox/outbox";
+import type { Thread } from "@/inbox/outbox-entries";
 import { insertMessage, mergeThread } from "@/inbox/thread-order";
-import type {
-  Attachment,
-  Conversation,
-  InboxData,
-  Message,
-  OutboxMessage,
-  ThreadData,
-  ThreadOperations,
-} from "@/inbox/types";
+import { threadOf, withThread } from "@/inbox/thread-state";
+import type { InboxData, ThreadOperations } from "@/inbox/types";
+import { failedLoad, LOADED } from "@/lib/remote/load-status";
 
 export interface ThreadParts {
   operations: ThreadOperations;
   /** The conversations on screen and in the split pane reloaded; never fails. */
   reloadShown(): Promise<void>;
-  /** Ends the waits for posts of a session that is over. */
-  forgetPosts(): void;
-}
-
-/** Whether a failure leaves it open that the service stored the message: no answer came, or the service itself failed. */
-function mayHaveStored(error: unknown): boolean {
-  const status =
-    typeof error === "object" && error !== null ? (error as { status?: unknown }).status : 0;
-  return typeof status !== "number" || status === 0 || status >= 500;
-}
-
-function threadOf(state: ThreadData, conversationId: string): Thread {
-  return {
-    stored: state.messages.get(conversationId),
-    outbox: state.outbox.get(conversationId) ?? EMPTY_OUTBOX,
-  };
-}
-
-/** The state with the conversation's thread changed; the same state when nothing changed. */
-function withThread(state: InboxData, conversationId: string, next: Thread): InboxData {
-  const held = threadOf(state, conversationId);
-  if (next.stored === held.stored && next.outbox === held.outbox) return state;
-  return {
-    ...state,
-    messages:
-      next.stored === undefined ? state.messages : state.messages.set(conversationId, next.stored),
-    outbox:
-      next.outbox.length === 0
-        ? state.outbox.delete(conversationId)
-        : state.outbox.set(conversationId, next.outbox),
-  };
 }
 
 export function createThreadParts(
@@ -74,64 +27,6 @@ export function createThreadParts(
   marks: MarkParts,
 ): ThreadParts {
   const { set, get } = ctx;
-  // Temporary message ids: one counter for the life of the process, never reset.
-  let sent = 0;
-  /** Who waits for the post of a message (by its id) to end. */
-  const waiting = new Map<string, (() => void)[]>();
-
-  /** Completes when the message's next post has ended, whatever its outcome. */
-  function posted(id: string): Promise<void> {
-    return new Promise((resolve) => waiting.set(id, [...(waiting.get(id) ?? []), resolve]));
-  }
-
-  function postEnded(id: string): void {
-    const resolvers = waiting.get(id) ?? [];
-    waiting.delete(id);
-    for (const resolve of resolvers) resolve();
-  }
-
-  function changeThread(conversationId: string, change: (thread: Thread) => Thread): void {
-    set((state) => withThread(state, conversationId, change(threadOf(state, conversationId))));
-  }
-
-  /** Posts the conversation's next queued message, unless a post of it is on its way. */
-  function pump(conversationId: string): Promise<void> {
-    const next = nextToPost(get().outbox.get(conversationId) ?? EMPTY_OUTBOX);
-    return next ? deliver(next) : Promise.resolve();
-  }
-
-  async function deliver(message: OutboxMessage): Promise<void> {
-    const { conversationId, id } = message;
-    changeThread(conversationId, (thread) => ({ ...thread, outbox: posting(thread.outbox, id) }));
-    const session = ctx.session();
-    let reply: unknown;
-    try {
-      reply = await ctx.api(
-        conversationPath(conversationId, message.type === "note" ? "notes" : "messages"),
-        {
-          method: "POST",
-          headers: { "Idempotency-Key": message.clientKey },
-          body: {
-            body: message.body,
-            attachments: (message.attachments ?? []).map((attachment) => attachment.id),
-          },
-        },
-      );
-    } catch (error) {
-      if (ctx.isStale(session)) return;
-      changeThread(conversationId, (thread) => takeFailure(thread, id, mayHaveStored(error)));
-      postEnded(id);
-      return pump(conversationId);
-    }
-    if (ctx.isStale(session)) return;
-    const stored = readSentMessage(reply, conversationId, ctx.now());
-    // An answer that names no usable record leaves the message to its echo: the service took it.
-    changeThread(conversationId, (thread) =>
-      stored ? takeStored(thread, id, stored) : takeUnconfirmed(thread, id),
-    );
-    postEnded(id);
-    return pump(conversationId);
-  }
 
   async function loadConversation(id: string): Promise<void> {
     set((state) => ({
@@ -140,19 +35,19 @@ export function createThreadParts(
         error: null,
       }),
     }));
-    const session = ctx.session();
+    const generation = ctx.generation();
     const moment = ctx.live.moment();
     let reply: unknown;
     try {
       reply = await ctx.api(conversationPath(id));
     } catch (error) {
-      if (ctx.isStale(session)) return;
+      if (ctx.isStale(generation)) return;
       set((state) => ({
-        detail: state.detail.set(id, { loading: false, error: errorMessage(error) }),
+        detail: state.detail.set(id, failedLoad(error)),
       }));
       return;
     }
-    if (ctx.isStale(session)) return;
+    if (ctx.isStale(generation)) return;
     const active = get().activeConversationId === id;
     const { conversation, messages, history } = readConversationReply(reply, id, ctx.now());
     // A record that changed live since the request started is newer than the reply's.
@@ -172,7 +67,7 @@ export function createThreadParts(
         ...state,
         conversations,
         history: state.history.set(id, history),
-        detail: state.detail.set(id, { loading: false, error: null }),
+        detail: state.detail.set(id, LOADED),
       };
       if (!messages) return next;
       const thread = threadOf(state, id);
@@ -183,46 +78,6 @@ export function createThreadParts(
       );
     });
     if (active && fresh && fresh.unread !== undefined && fresh.unread !== 0) get().markRead(id);
-  }
-
-  async function send(
-    conversationId: string,
-    body: string,
-    type?: string,
-    attachments: readonly Attachment[] = [],
-  ): Promise<void> {
-    const user = ctx.currentUser();
-    const createdAt = ctx.now();
-    sent += 1;
-    const message: OutboxMessage = {
-      id: `tmp_${createdAt}_${sent}`,
-      conversationId,
-      senderType: "agent",
-      senderId: ctx.meId(),
-      sender: { name: user?.name ?? null, avatarUrl: user?.avatarUrl ?? null },
-      body,
-      type: type === "note" ? "note" : "text",
-      attachments: [...attachments],
-      createdAt,
-      pending: true,
-      clientKey: ctx.newClientKey(),
-      stage: "queued",
-      maybeStored: false,
-    };
-    const done = posted(message.id);
-    changeThread(conversationId, (thread) => ({ ...thread, outbox: [...thread.outbox, message] }));
-    void pump(conversationId);
-    await done;
-  }
-
-  async function retry(conversationId: string, messageId: string): Promise<void> {
-    const outbox = get().outbox.get(conversationId);
-    const requeued = outbox && requeue(outbox, messageId, ctx.now());
-    if (!requeued) return;
-    const done = posted(messageId);
-    changeThread(conversationId, (thread) => ({ ...thread, outbox: requeued }));
-    void pump(conversationId);
-    await done;
   }
 
   function receiveMessage(message: Message, conversation?: Conversation): void {
@@ -265,13 +120,8 @@ export function createThreadParts(
 
   return {
     reloadShown,
-    forgetPosts() {
-      for (const id of [...waiting.keys()]) postEnded(id);
-    },
     operations: {
       loadConversation,
-      send,
-      retry,
       receiveMessage,
       setActiveConversation(conversationId) {
         set((state) =>

@@ -1,6 +1,7 @@
 import { message } from "@/inbox/test-support";
 import { insertMessage, mergeThread, messageKey, selectThread } from "@/inbox/thread-order";
-import type { Message, OutboxMessage } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { OutboxMessage } from "@/inbox/types";
 import { IdMap } from "@/lib/id-map";
 
 const at = (id: string, createdAt: number) => message(id, { createdAt });

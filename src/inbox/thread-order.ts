@@ -1,7 +1,8 @@
 // The order of a thread, the service's own: stored messages by `createdAt`, messages of the same
 // millisecond by id; then this device's unconfirmed and failed messages in the order they were
 // sent. A thread therefore reads the same before and after a reload.
-import type { InboxData, Message, OutboxMessage } from "@/inbox/types";
+import type { Message } from "@/contract/inbox";
+import type { InboxData, OutboxMessage } from "@/inbox/types";
 
 /** Ids compared by their code units, as the service compares them. */
 function compareIds(a: string, b: string): number {

@@ -1,91 +1,27 @@
-// The records of the inbox store, as the service sends them once `payloads.ts` has read them
-// (dropping what cannot be used), and the shape of the store's state.
+// The shape of the inbox and directory stores' state and operations. The records they hold are
+// the service's, as the contract reads them (`@/contract/inbox`).
 import type { StoreApi } from "zustand/vanilla";
 
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type {
+  CannedResponse,
+  Conversation,
+  Counts,
+  Member,
+  Message,
+  Presence,
+  VisitorFields,
+  VisitorPatch,
+  Website,
+} from "@/contract/inbox";
 import type { IdMap } from "@/lib/id-map";
-
-export type { Attachment };
+import type { LoadStatus } from "@/lib/remote/load-status";
+import type { LoadMode, PagedList } from "@/lib/remote/paged-list";
 
 export type View = "open" | "mine" | "unassigned" | "closed";
 export const VIEWS: readonly View[] = ["open", "mine", "unassigned", "closed"];
 
-export type Presence = "active" | "idle" | "left" | "gone";
 export type ConnectionState = "idle" | "connecting" | "connected" | "disconnected";
-
-export interface VisitorMeta {
-  url?: string;
-  title?: string;
-  referrer?: string;
-  /** Two-letter country code. */
-  country?: string;
-  city?: string;
-  region?: string;
-  timezone?: string;
-  screen?: string;
-  language?: string;
-}
-
-export interface Visitor {
-  id: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-  notes: string | null;
-  online: boolean;
-  lastSeenAt: number;
-  createdAt: number;
-  meta: VisitorMeta;
-}
-
-/** The fields a visitor change may lay over a held visitor. */
-export type VisitorPatch = Partial<Omit<Visitor, "id">>;
-
-/**
- * One chat between a visitor and the workspace. A record built from an incomplete payload may
- * lack fields the service normally sends; the store's own readers tolerate that.
- */
-export interface Conversation {
-  id: string;
-  status: "open" | "closed";
-  assigneeId?: string | null;
-  visitorId: string;
-  visitor?: Visitor;
-  websiteId: string;
-  unread: number;
-  lastMessageAt: number;
-  lastMessagePreview: string | null;
-  lastMessageSender: string;
-  invite?: "pending" | "ignored" | null;
-  createdAt: number;
-}
-
-/** "visitor", "agent" or "bot"; any other kind is shown like an agent's message. */
-export type SenderType = "visitor" | "agent" | "bot" | (string & {});
-
-export interface Message {
-  /** While the message is on its way from this device: a temporary id, "tmp_…". */
-  id: string;
-  conversationId: string;
-  senderType: SenderType;
-  senderId: string | null;
-  sender?: { name: string | null; avatarUrl: string | null };
-  body: string;
-  type: "text" | "note";
-  attachments?: Attachment[];
-  createdAt: number;
-  /** On a bot message: written by the AI assistant. */
-  ai?: boolean;
-  /** This device only: being sent. */
-  pending?: boolean;
-  /** This device only: sending failed; the message can be retried. */
-  failed?: boolean;
-  /**
-   * This device only, on a stored message that was sent from here: the temporary id it was
-   * sent under, which stays its bubble's identity once the service's record takes its place.
-   */
-  localId?: string;
-}
 
 /**
  * Where a message of the outbox stands: waiting for the messages sent before it ("queued"), its
@@ -108,62 +44,18 @@ export interface OutboxMessage extends Message {
   echoedAs?: string;
 }
 
-export interface Member {
-  id: string;
-  name: string | null;
-  email: string;
-  avatarUrl: string | null;
-  role: "owner" | "admin" | "agent";
-  online: boolean;
-  joinedAt: number;
-}
-
-export interface Website {
-  id: string;
-  name: string;
-  domain: string;
-}
-
-export interface CannedResponse {
-  id: string;
-  /** Typed after "/". */
-  shortcut: string;
-  title: string;
-  body: string;
-}
-
-/** One paged conversation list, for one view and one search text. */
-export interface ListState {
-  /** Newest first from the service; live arrivals are put in front. */
-  ids: readonly string[];
-  loaded: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
+/**
+ * One paged conversation list, for one view and one search text. Its `ids` are newest first
+ * from the service; live arrivals are put in front.
+ */
+export interface ListState extends PagedList {
   hasMore: boolean;
   /** `lastMessageAt` of the last conversation received; the next page starts before it. */
   cursor: number | null;
-  error: string | null;
 }
 
-/** The service's counts; `unread` is absent when the service did not send a number for it. */
-export interface Counts {
-  open: number;
-  mine: number;
-  unassigned: number;
-  unread?: number;
-}
-
-export interface DetailState {
-  loading: boolean;
-  error: string | null;
-}
-
-/**
- * "merge": a silent reload of the first page that keeps the later pages and the live arrivals
- * (the catch-up after a reconnection).
- */
-export type LoadMode = "initial" | "refresh" | "more" | "merge";
+/** Where the load of a conversation's thread stands. */
+export type DetailState = LoadStatus;
 
 /** The conversation records and the paged lists. */
 export interface ListData {
@@ -187,7 +79,7 @@ export interface ThreadData {
   activeConversationId: string | null;
 }
 
-/** What changes live beside the records: typing, visitor presence, counts, the connection. */
+/** What changes live beside the records: typing, visitor presence, counts. */
 export interface MarksData {
   counts: Counts;
   /** By conversation id: when the visitor's typing mark was set. */
@@ -196,16 +88,18 @@ export interface MarksData {
   agentTyping: IdMap<IdMap<number>>;
   /** By visitor id. */
   presence: IdMap<Presence>;
+}
+
+/** The state of the live connection, written by the realtime channel. */
+export interface ConnectionData {
   connection: ConnectionState;
 }
 
 /** The fields of the store; every map is an `IdMap`, replaced (never changed) on a change. */
-export type InboxData = ListData & ThreadData & MarksData;
-
-/** The fields a visitor edit may send. */
-export type VisitorFields = Partial<Pick<Visitor, "name" | "email" | "phone" | "notes">>;
+export type InboxData = ListData & ThreadData & MarksData & ConnectionData;
 
 export interface ListOperations {
+  /** A "silent" load keeps the list's later pages and its live arrivals (the catch-up). */
   loadList(view: string, search?: string, mode?: LoadMode): Promise<void>;
   /** A received conversation merged into the held one and placed in the lists. */
   upsertConversation(conversation: Conversation): void;
@@ -220,6 +114,14 @@ export interface ListOperations {
 
 export interface ThreadOperations {
   loadConversation(id: string): Promise<void>;
+  /** A live message and, when the event carries one, its conversation. */
+  receiveMessage(message: Message, conversation?: Conversation): void;
+  setActiveConversation(conversationId: string | null): void;
+}
+
+/** Sending never fails: a failed post leaves its message in the thread, failed, for Retry. */
+export interface SendOperations {
+  /** Completes once the message's post has ended. */
   send(
     conversationId: string,
     body: string,
@@ -227,9 +129,6 @@ export interface ThreadOperations {
     attachments?: readonly Attachment[],
   ): Promise<void>;
   retry(conversationId: string, messageId: string): Promise<void>;
-  /** A live message and, when the event carries one, its conversation. */
-  receiveMessage(message: Message, conversation?: Conversation): void;
-  setActiveConversation(conversationId: string | null): void;
 }
 
 export interface MarkOperations {
@@ -238,10 +137,11 @@ export interface MarkOperations {
   setVisitorTyping(conversationId: string, typing: boolean): void;
   setAgentTyping(conversationId: string, agentId: string, typing: boolean): void;
   setPresence(visitorId: string, presence: Presence): void;
-  setConnection(connection: ConnectionState): void;
 }
 
-export interface InboxOperations extends ListOperations, ThreadOperations, MarkOperations {
+export interface InboxOperations
+  extends ListOperations, ThreadOperations, SendOperations, MarkOperations {
+  setConnection(connection: ConnectionState): void;
   /**
    * After a (re)connection: the counts, the first page of every loaded unsearched list merged
    * in, and the conversations on screen and in the split pane reloaded. Never fails.

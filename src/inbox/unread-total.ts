@@ -1,5 +1,6 @@
 // The number on unread badges.
-import type { Conversation, InboxData } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
+import type { InboxData } from "@/inbox/types";
 import type { IdMap } from "@/lib/id-map";
 
 const counted = new WeakMap<IdMap<Conversation>, number>();

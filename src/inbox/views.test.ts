@@ -1,5 +1,5 @@
 import { listKey, splitListKey } from "@/inbox/list-key";
-import type { Conversation } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
 import { matchesView } from "@/inbox/views";
 
 const conversation = (fields: Partial<Conversation>) =>

@@ -1,5 +1,5 @@
 // Which conversations belong to which inbox view.
-import type { Conversation } from "@/inbox/types";
+import type { Conversation } from "@/contract/inbox";
 
 function isUnassigned(conversation: Conversation): boolean {
   const assignee = conversation.assigneeId;

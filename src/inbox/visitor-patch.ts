@@ -1,5 +1,5 @@
 // Laying visitor changes over the visitors embedded in held conversations.
-import type { Conversation, Visitor, VisitorPatch } from "@/inbox/types";
+import type { Conversation, Visitor, VisitorPatch } from "@/contract/inbox";
 import type { IdMap } from "@/lib/id-map";
 
 /** The visitor with the fields laid over it (`meta` entry by entry); itself when none differs. */

@@ -3,7 +3,7 @@
 // counts and sizes safe whole numbers. A value that fails its test reads as absent, and the
 // reader decides what absent means for its record (left out, a neutral default, or a record too
 // malformed to use).
-import { plainText } from "@/lib/bidi";
+import { plainText } from "./bidi.ts";
 
 /** The furthest a date reaches from 1970, either way: 100,000,000 days. */
 const DATE_LIMIT_MS = 8.64e15;

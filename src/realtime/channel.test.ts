@@ -12,7 +12,8 @@ import {
   type RealtimeChannel,
   type RealtimeDelays,
 } from "./channel";
-import { readConversation, readMessage } from "@/inbox/payloads";
+import { readConversation, readMessage } from "@/contract/read-inbox";
+import { comment, ticket } from "@/tickets/test-fixtures";
 
 // A real Socket.IO server on loopback whose handshake the test decides.
 type Refusal = { code: string } | null;
@@ -365,9 +366,9 @@ describe("events from the service", () => {
     emit("presence:agents", { online: ["u-1", "u-2"] });
     emit("canned:changed", {});
     emit("members:changed");
-    emit("ticket:created", { ticket: { id: "t-1" } });
+    emit("ticket:created", { ticket: ticket("t-1") });
     emit("ticket:deleted", { id: "t-1" });
-    emit("ticket:comment", { ticketId: "t-1", comment: { id: "k-1" } });
+    emit("ticket:comment", { ticketId: "t-1", comment: comment("k-1", "t-1") });
     emit("ticket:comment-deleted", { ticketId: "t-1", commentId: "k-1" });
     emit("labels:changed", {});
     await settle();
@@ -383,9 +384,9 @@ describe("events from the service", () => {
       ["setOnlineAgents", ["u-1", "u-2"]],
       ["loadCanned"],
       ["loadMembers"],
-      ["receiveTicket", { id: "t-1" }],
+      ["receiveTicket", ticket("t-1")],
       ["receiveDeleted", "t-1"],
-      ["receiveComment", "t-1", { id: "k-1" }],
+      ["receiveComment", "t-1", comment("k-1", "t-1")],
       ["receiveCommentDeleted", "t-1", "k-1"],
       ["loadLabels"],
     ]);

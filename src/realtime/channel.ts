@@ -4,6 +4,7 @@
 // every established connection, the first and each reconnection, so that what was missed while
 // the connection was down can be caught up.
 import type { ConnectionState } from "@/inbox/types";
+import { readServiceEvent } from "@/contract/read-events";
 import { isRecord } from "@/lib/is-record";
 import { isSignOutCode } from "@/session/client";
 import {
@@ -159,7 +160,8 @@ export function createRealtimeChannel(deps: RealtimeDeps): RealtimeChannel {
       }
     });
     s.on("auth:error", (payload: unknown) => {
-      if (isRecord(payload)) handleAuthCode(s, payload.code);
+      const error = readServiceEvent("auth:error", payload);
+      if (error) handleAuthCode(s, error.code);
     });
     for (const [event, handler] of Object.entries(events)) s.on(event, handler);
   }

@@ -1,18 +1,10 @@
-// The events the service sends on the live connection: each payload is read once, here, into the
-// records the stores work on, and handed to the store it concerns. A payload that cannot be used
-// is ignored. Texts are cleaned by the same readers as the replies'. Ticket payloads go to the
-// tickets store as received: it reads its own records.
-import {
-  isId,
-  isPresence,
-  readConversation,
-  readIds,
-  readMessage,
-  readVisitorPatch,
-} from "@/inbox/payloads";
-import type { Conversation, Message, Presence, VisitorPatch } from "@/inbox/types";
-import { isRecord } from "@/lib/is-record";
-import { readText, readTextOrNull } from "@/lib/read-values";
+// The events the service sends on the live connection: each payload is read once, by the
+// contract's readers (`@/contract/read-events`), into the records the stores work on, and handed
+// to the store it concerns. A payload that cannot be used is ignored.
+import type { ServiceEventName, ServiceEvents } from "@/contract/events";
+import type { Conversation, Message, Presence, VisitorPatch } from "@/contract/inbox";
+import { readServiceEvent } from "@/contract/read-events";
+import type { Ticket, TicketComment } from "@/contract/tickets";
 
 /** The inbox store operations the events feed. */
 export interface InboxSink {
@@ -33,12 +25,12 @@ export interface DirectorySink {
   loadMembers(): Promise<unknown>;
 }
 
-/** The tickets store operations the events feed, with the payloads as received. */
+/** The tickets store operations the events feed. */
 export interface TicketsSink {
-  receiveTicket(ticket: unknown): void;
-  receiveDeleted(id: unknown): void;
-  receiveComment(ticketId: unknown, comment: unknown): void;
-  receiveCommentDeleted(ticketId: unknown, commentId: unknown): void;
+  receiveTicket(ticket: Ticket): void;
+  receiveDeleted(id: string): void;
+  receiveComment(ticketId: string, comment: TicketComment): void;
+  receiveCommentDeleted(ticketId: string, commentId: string): void;
   loadLabels(): Promise<unknown>;
 }
 
@@ -66,9 +58,9 @@ export interface EventDeps {
   now(): number;
 }
 
-type Rec = Record<string, unknown>;
-const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
 const ignore = () => {};
+
+type Handlers = { [E in ServiceEventName]?: (event: ServiceEvents[E]) => void };
 
 /** Each event's handler, given the payload as received. */
 export function createEventHandlers(deps: EventDeps): Record<string, (payload: unknown) => void> {
@@ -91,54 +83,36 @@ export function createEventHandlers(deps: EventDeps): Record<string, (payload: u
     onMessage(message, conversation);
   }
 
-  const events: Record<string, (p: Rec) => void> = {
-    "message:new": (p) => {
-      const message = readMessage(p.message, deps.now());
-      if (!message) return;
-      const conversation = readConversation(p.conversation);
+  const events: Handlers = {
+    "message:new": ({ message, conversation }) => {
       inbox().receiveMessage(message, conversation);
       notifyMessage(message, conversation);
     },
-    "conversation:updated": (p) => {
-      const conversation = readConversation(p.conversation);
-      if (!conversation) return;
+    "conversation:updated": ({ conversation }) => {
       inbox().upsertConversation(conversation);
       inbox().refreshCounts();
     },
-    "visitor:typing": (p) => {
-      if (isId(p.conversationId) && isFlag(p.typing)) {
-        inbox().setVisitorTyping(p.conversationId, p.typing);
-      }
+    "visitor:typing": ({ conversationId, typing }) => {
+      inbox().setVisitorTyping(conversationId, typing);
     },
-    "agent:typing": (p) => {
-      if (!isId(p.conversationId) || !isId(p.userId) || !isFlag(p.typing)) return;
-      if (p.userId === deps.userId()) return;
-      inbox().setAgentTyping(p.conversationId, p.userId, p.typing);
+    "agent:typing": ({ conversationId, userId, typing }) => {
+      if (userId === deps.userId()) return;
+      inbox().setAgentTyping(conversationId, userId, typing);
     },
-    "visitor:online": (p) => {
-      if (isId(p.visitorId) && isFlag(p.online))
-        inbox().patchVisitor(p.visitorId, { online: p.online });
+    "visitor:online": ({ visitorId, online }) => {
+      inbox().patchVisitor(visitorId, { online });
     },
-    "visitor:page": (p) => {
-      if (!isId(p.visitorId)) return;
-      const meta: VisitorPatch["meta"] = {};
-      const url = readText(p.url);
-      const title = readText(p.title);
-      if (url !== undefined) meta.url = url;
-      if (title !== undefined) meta.title = title;
-      inbox().patchVisitor(p.visitorId, { meta });
+    "visitor:page": ({ visitorId, ...meta }) => {
+      inbox().patchVisitor(visitorId, { meta });
     },
-    "visitor:presence": (p) => {
-      if (isId(p.visitorId) && isPresence(p.presence)) inbox().setPresence(p.visitorId, p.presence);
+    "visitor:presence": ({ visitorId, presence }) => {
+      inbox().setPresence(visitorId, presence);
     },
-    "visitor:updated": (p) => {
-      const patch = readVisitorPatch(p.visitor);
-      if (patch && isRecord(p.visitor) && isId(p.visitor.id))
-        inbox().patchVisitor(p.visitor.id, patch);
+    "visitor:updated": ({ visitor: { id, ...patch } }) => {
+      inbox().patchVisitor(id, patch);
     },
-    "presence:agents": (p) => {
-      const ids = readIds(p.online);
-      if (ids) deps.directory().setOnlineAgents(ids);
+    "presence:agents": ({ online }) => {
+      deps.directory().setOnlineAgents(online);
     },
     "canned:changed": () => {
       deps.directory().loadCanned().catch(ignore);
@@ -149,48 +123,39 @@ export function createEventHandlers(deps: EventDeps): Record<string, (payload: u
     "account:updated": () => {
       deps.reloadMe().catch(ignore);
     },
-    "ticket:created": (p) => {
-      if (isRecord(p.ticket)) deps.tickets().receiveTicket(p.ticket);
+    "ticket:created": ({ ticket }) => {
+      deps.tickets().receiveTicket(ticket);
     },
-    "ticket:updated": (p) => {
-      if (isRecord(p.ticket)) deps.tickets().receiveTicket(p.ticket);
+    "ticket:updated": ({ ticket }) => {
+      deps.tickets().receiveTicket(ticket);
     },
-    "ticket:deleted": (p) => {
-      if (isId(p.id)) deps.tickets().receiveDeleted(p.id);
+    "ticket:deleted": ({ id }) => {
+      deps.tickets().receiveDeleted(id);
     },
-    "ticket:comment": (p) => {
-      if (isId(p.ticketId) && isRecord(p.comment))
-        deps.tickets().receiveComment(p.ticketId, p.comment);
+    "ticket:comment": ({ ticketId, comment }) => {
+      deps.tickets().receiveComment(ticketId, comment);
     },
-    "ticket:comment-deleted": (p) => {
-      if (isId(p.ticketId) && isId(p.commentId)) {
-        deps.tickets().receiveCommentDeleted(p.ticketId, p.commentId);
-      }
+    "ticket:comment-deleted": ({ ticketId, commentId }) => {
+      deps.tickets().receiveCommentDeleted(ticketId, commentId);
     },
     "labels:changed": () => {
       deps.tickets().loadLabels().catch(ignore);
     },
-    "note:mention": (p) => {
+    "note:mention": ({ userIds, conversationId, conversation, author, body }) => {
       const me = deps.userId();
-      const userIds = readIds(p.userIds);
-      if (!me || !userIds?.includes(me)) return;
-      const conversation = readConversation(p.conversation);
+      if (!me || !userIds.includes(me)) return;
       if (conversation) inbox().upsertConversation(conversation);
-      const author = isRecord(p.author) ? p.author : {};
-      deps.onMention()?.({
-        conversationId: isId(p.conversationId) ? p.conversationId : (conversation?.id ?? null),
-        conversation,
-        author: { name: readTextOrNull(author.name) },
-        body: readTextOrNull(p.body),
-      });
+      deps.onMention()?.({ conversationId, conversation, author, body });
     },
   };
 
   const handlers: Record<string, (payload: unknown) => void> = {};
-  for (const [event, handle] of Object.entries(events)) {
-    handlers[event] = (payload) => {
+  for (const name of Object.keys(events) as ServiceEventName[]) {
+    const handle = events[name] as (event: ServiceEvents[typeof name]) => void;
+    handlers[name] = (payload) => {
       try {
-        handle(isRecord(payload) ? payload : {});
+        const event = readServiceEvent(name, payload, deps.now());
+        if (event) handle(event);
       } catch {
         // A malformed event never takes the channel down.
       }

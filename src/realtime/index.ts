@@ -10,7 +10,7 @@ import { authStore } from "@/session/auth-store";
 import { getAccessToken, refreshAccessToken, session } from "@/session/client";
 import { API_URL } from "@/session/settings";
 import { ticketsStore } from "@/tickets/store";
-import { toast } from "@/ui/toast";
+import { toast } from "@/toast/toast-store";
 import { createCatchUp } from "./catch-up";
 import { createRealtimeChannel, type RealtimeChannel } from "./channel";
 

@@ -66,3 +66,9 @@ export function networkError(): ApiError {
 export function invalidReplyError(): ApiError {
   return new ApiError("invalid_reply", 200, "invalid_reply");
 }
+
+/** The value a reader made of a success reply; `invalid_reply` when it could make none. */
+export function required<T>(value: T | undefined): T {
+  if (value === undefined) throw invalidReplyError();
+  return value;
+}

@@ -1,5 +1,6 @@
-import { onSessionScopeChange, pickAccount } from "@/session/auth-store";
-import type { Account, User } from "@/session/auth-types";
+import type { Account, User } from "@/contract/account";
+import { onSessionScopeChange } from "@/session/auth-store";
+import { pickAccount } from "@/session/workspaces";
 
 import {
   installFakeFetch,

@@ -1,124 +1,32 @@
-// Who is signed in on this device, in which workspace, and every way of signing in and out.
+// Who is signed in on this device, in which workspace, and every way of signing in and out. Its
+// parts, each in a module of its own: the ways of signing in, and the agent's own account; the
+// start-up, the sign-in configuration and the sign-out are here.
 import { useStore } from "zustand";
-import { createStore, type StoreApi } from "zustand/vanilla";
+import { createStore } from "zustand/vanilla";
 
-import { translate, type Locale, type TranslationKey } from "@/i18n";
-import { prefsStore } from "@/prefs/store";
-import { ApiError } from "@/session/api-error";
-import {
-  parseMeReply,
-  parseSignInReply,
-  parseTokenSignIn,
-  userOf,
-  type SignedInReply,
-} from "@/session/auth-replies";
-import type {
-  Account,
-  AppleCredential,
-  AuthConfig,
-  AuthStatus,
-  BootError,
-  ProfileChanges,
-  SignInResult,
-  SignUpForm,
-  User,
-} from "@/session/auth-types";
-import { serviceClient } from "@/session/client";
-import { deviceInfo, type DeviceInfo } from "@/session/device";
+import { translate } from "@/i18n";
 import { isRecord } from "@/lib/is-record";
-import type { ServiceClient } from "@/session/service-client";
-import { getItem, keys, setItem } from "@/storage/secure";
-import { toast, type ToastInput } from "@/ui/toast";
+import { prefsStore } from "@/prefs/store";
+import { createAccountOperations } from "@/session/account-operations";
+import { ApiError, required } from "@/session/api-error";
+import { readMeReply } from "@/contract/read-account";
+import type { AuthContext, AuthState, AuthStore, AuthStoreDeps } from "@/session/auth-state";
+import type { AuthConfig } from "@/contract/account";
+import { serviceClient } from "@/session/client";
+import { deviceInfo } from "@/session/device";
+import { createSignInParts } from "@/session/sign-in-operations";
+import { getItem, setItem } from "@/storage/secure";
+import { toast } from "@/toast/toast-store";
 
-export interface AuthState {
-  status: AuthStatus;
-  bootError: BootError | undefined;
-  config: AuthConfig | undefined;
-  configError: boolean;
-  user: User | undefined;
-  /** Every workspace of the agent, in the service's order. */
-  accounts: Account[];
-  /** The chosen workspace. */
-  accountId: string | undefined;
-  /** This device's sign-in. */
-  sessionId: string | undefined;
-  /** Ticket of a sign-in that waits for its second step. */
-  twoFactorTicket: string | undefined;
-
-  /** Restores a stored sign-in at start-up; never fails. */
-  bootstrap: () => Promise<void>;
-  /** Never fails: a failure sets `configError`. */
-  loadConfig: () => Promise<void>;
-  signInEmail: (email: string, password: string, turnstileToken: string) => Promise<SignInResult>;
-  signInGoogle: (idToken: string) => Promise<SignInResult>;
-  signInApple: (credential: AppleCredential) => Promise<SignInResult>;
-  signInDev: (email: string, name?: string) => Promise<SignInResult>;
-  requestSignUp: (form: SignUpForm, turnstileToken: string) => Promise<void>;
-  verifySignUp: (email: string, code: string) => Promise<SignInResult>;
-  requestPasswordReset: (email: string, turnstileToken: string) => Promise<void>;
-  resetPassword: (email: string, code: string, password: string) => Promise<SignInResult>;
-  verifyTwoFactor: (code: string) => Promise<void>;
-  cancelTwoFactor: () => void;
-  selectAccount: (accountId: string) => Promise<void>;
-  reloadMe: () => Promise<void>;
-  updateProfile: (changes: ProfileChanges) => Promise<void>;
-  scheduleDeletion: (confirm: string) => Promise<void>;
-  cancelDeletion: () => Promise<void>;
-  /** Never fails. */
-  signOut: () => Promise<void>;
-}
-
-export type AuthStore = StoreApi<AuthState>;
-
-export interface AuthStoreDeps {
-  client: Pick<
-    ServiceClient,
-    "api" | "publicApi" | "applyTokens" | "refreshAccessToken" | "hasStoredSession" | "logout"
-  > & { session: Pick<ServiceClient["session"], "setAccountId" | "onSignedOut"> };
-  storage: {
-    getItem: (key: string) => Promise<string | undefined>;
-    setItem: (key: string, value: string | undefined) => Promise<void>;
-  };
-  deviceInfo: () => DeviceInfo;
-  /** The app's effective locale. */
-  locale: () => Locale;
-  translate: (locale: Locale, key: TranslationKey) => string;
-  toast: (input: ToastInput) => unknown;
-}
-
-/** The usable workspaces (not suspended), in their order. */
-export function usableAccounts(accounts: readonly Account[]): Account[] {
-  return accounts.filter((account) => account.suspended !== true);
-}
-
-/** The preferred workspace when still usable, else the only usable one, else none. */
-export function pickAccount(
-  accounts: readonly Account[],
-  preferred: string | undefined,
-): string | undefined {
-  const usable = usableAccounts(accounts);
-  if (preferred && usable.some((account) => account.id === preferred)) return preferred;
-  return usable.length === 1 ? usable[0].id : undefined;
-}
-
-/** The chosen workspace's record, or none. */
-export function currentAccount(
-  state: Pick<AuthState, "accounts" | "accountId">,
-): Account | undefined {
-  return state.accountId === undefined
-    ? undefined
-    : state.accounts.find((account) => account.id === state.accountId);
-}
+export type { AuthState, AuthStore, AuthStoreDeps } from "@/session/auth-state";
 
 const SIGN_OUT_NOTICE_CODES: ReadonlySet<string> = new Set([
   "session_revoked",
   "refresh_token_reused",
 ]);
 
-function ignore(): void {}
-
 export function createAuthStore(deps: AuthStoreDeps): AuthStore {
-  const { client: service, storage } = deps;
+  const { client: service } = deps;
   const signedOut = {
     status: "signedOut",
     user: undefined,
@@ -128,44 +36,8 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
   } as const satisfies Partial<AuthState>;
 
   const store = createStore<AuthState>()((set, get) => {
-    async function finishSignIn(user: User, accounts: Account[]): Promise<void> {
-      const accountId = pickAccount(accounts, await storage.getItem(keys.accountId));
-      service.session.setAccountId(accountId);
-      if (accountId) void storage.setItem(keys.accountId, accountId);
-      set({ status: "signedIn", bootError: undefined, user, accounts, accountId });
-      // The app's language setting wins over the one the service holds.
-      const locale = deps.locale();
-      if (user.locale !== locale) get().updateProfile({ locale }).catch(ignore);
-    }
-
-    async function takeTokenReply(reply: SignedInReply): Promise<void> {
-      await service.applyTokens(reply.tokens);
-      set({ sessionId: reply.sessionId, twoFactorTicket: undefined });
-      await finishSignIn(reply.user, reply.accounts);
-    }
-
-    /** Posts a request that creates a sign-in, with the device information, and takes in the reply. */
-    async function signIn(path: string, body: Record<string, unknown>): Promise<SignInResult> {
-      const value = await service.publicApi(path, {
-        method: "POST",
-        body: { ...body, ...deps.deviceInfo() },
-      });
-      const reply = parseSignInReply(value);
-      if (reply.kind === "twoFactor") {
-        set({ twoFactorTicket: reply.ticket });
-        return "twoFactor";
-      }
-      await takeTokenReply(reply);
-      return "signedIn";
-    }
-
-    /** Merges the reply's `user` into the held one, then reloads the workspaces in the background. */
-    function afterDeletionChange(value: unknown): void {
-      const changes = userOf(value);
-      const { user } = get();
-      if (changes && user) set({ user: { ...user, ...changes } });
-      get().reloadMe().catch(ignore);
-    }
+    const ctx: AuthContext = { set, get, deps };
+    const signIns = createSignInParts(ctx);
 
     return {
       status: "loading",
@@ -178,6 +50,9 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
       sessionId: undefined,
       twoFactorTicket: undefined,
 
+      ...signIns.operations,
+      ...createAccountOperations(ctx),
+
       bootstrap: async () => {
         set({ bootError: undefined });
         try {
@@ -186,8 +61,8 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
             return;
           }
           await service.refreshAccessToken();
-          const me = parseMeReply(await service.api("/api/auth/me", { workspace: false }));
-          await finishSignIn(me.user, me.accounts);
+          const me = required(readMeReply(await service.api("/api/auth/me", { workspace: false })));
+          await signIns.finishSignIn(me.user, me.accounts);
         } catch (error) {
           if (error instanceof ApiError && error.status === 401) set({ status: "signedOut" });
           else
@@ -208,86 +83,6 @@ export function createAuthStore(deps: AuthStoreDeps): AuthStore {
         } catch {
           set({ configError: true });
         }
-      },
-
-      signInEmail: (email, password, turnstileToken) =>
-        signIn("/api/auth/mobile/email/login", { email, password, turnstileToken }),
-
-      signInGoogle: (idToken) => signIn("/api/auth/mobile/google", { idToken }),
-
-      signInApple: ({ idToken, nonce, name }) =>
-        signIn("/api/auth/mobile/apple", { idToken, nonce, ...(name ? { name } : {}) }),
-
-      signInDev: (email, name) =>
-        signIn("/api/auth/mobile/dev-login", { email, ...(name ? { name } : {}) }),
-
-      requestSignUp: async ({ name, email, password }, turnstileToken) => {
-        await service.publicApi("/api/auth/email/signup", {
-          method: "POST",
-          body: { ...(name ? { name } : {}), email, password, turnstileToken },
-        });
-      },
-
-      verifySignUp: (email, code) =>
-        signIn("/api/auth/mobile/email/signup/verify", { email, code }),
-
-      requestPasswordReset: async (email, turnstileToken) => {
-        await service.publicApi("/api/auth/email/forgot", {
-          method: "POST",
-          body: { email, turnstileToken },
-        });
-      },
-
-      resetPassword: (email, code, password) =>
-        signIn("/api/auth/mobile/email/reset", { email, code, password }),
-
-      verifyTwoFactor: async (code) => {
-        const ticket = get().twoFactorTicket;
-        if (!ticket) throw new ApiError("Sign in again", 400, "two_factor_expired");
-        const value = await service.publicApi("/api/auth/mobile/2fa", {
-          method: "POST",
-          body: { ticket, code, ...deps.deviceInfo() },
-        });
-        await takeTokenReply(parseTokenSignIn(value));
-      },
-
-      cancelTwoFactor: () => set({ twoFactorTicket: undefined }),
-
-      selectAccount: async (accountId) => {
-        service.session.setAccountId(accountId);
-        await storage.setItem(keys.accountId, accountId);
-        set({ accountId });
-      },
-
-      reloadMe: async () => {
-        const me = parseMeReply(await service.api("/api/auth/me", { workspace: false }));
-        // A reply that arrives after a sign-out belongs to a session that is gone.
-        if (get().status !== "signedIn") return;
-        const accountId = pickAccount(me.accounts, get().accountId);
-        service.session.setAccountId(accountId);
-        set({ user: me.user, accounts: me.accounts, accountId });
-      },
-
-      updateProfile: async (changes) => {
-        await service.api("/api/auth/me", { method: "PATCH", body: changes, workspace: false });
-        const { user } = get();
-        if (user) set({ user: { ...user, ...changes } });
-      },
-
-      scheduleDeletion: async (confirm) => {
-        afterDeletionChange(
-          await service.api("/api/auth/me/deletion", {
-            method: "POST",
-            body: { confirm },
-            workspace: false,
-          }),
-        );
-      },
-
-      cancelDeletion: async () => {
-        afterDeletionChange(
-          await service.api("/api/auth/me/deletion", { method: "DELETE", workspace: false }),
-        );
       },
 
       signOut: async () => {

@@ -1,45 +1,6 @@
-// The records of the account session store, as the service sends them.
-
-/** The signed-in agent. */
-export interface User {
-  id: string;
-  name?: string | null;
-  email: string;
-  avatarUrl?: string | null;
-  /** The agent's language as the service knows it. */
-  locale?: string | null;
-  /** Present while the deletion of the agent's account is scheduled. */
-  deletionScheduledAt?: number | null;
-}
-
-export type AccountRole = "owner" | "admin" | "agent";
-
-export interface AccountBilling {
-  /** Present while a paid plan runs. */
-  plan?: string | null;
-  cancelAtPeriodEnd?: boolean;
-  hasCustomer?: boolean;
-}
-
-/** One workspace the agent belongs to; usable unless `suspended`. */
-export interface Account {
-  id: string;
-  name: string;
-  role?: AccountRole | null;
-  ownerId: string;
-  suspended?: boolean | null;
-  deletionScheduledAt?: number | null;
-  billing?: AccountBilling | null;
-}
-
-/** The sign-in configuration the service publishes. */
-export interface AuthConfig {
-  email?: { login?: boolean; signup?: boolean };
-  mobileGoogle?: boolean;
-  mobileApple?: boolean;
-  devLogin?: boolean;
-  passwordMin?: number;
-}
+// What the account session store works with besides the service's records
+// (`@/contract/account`): the sign-in forms, the store's status and the password rule.
+import type { AuthConfig } from "@/contract/account";
 
 export interface AppleCredential {
   idToken: string;
@@ -53,8 +14,6 @@ export interface SignUpForm {
   email: string;
   password: string;
 }
-
-export type ProfileChanges = Partial<Pick<User, "name" | "locale">>;
 
 export type AuthStatus = "loading" | "signedIn" | "signedOut";
 

@@ -1,4 +1,5 @@
-import { encodeQuery, type Query } from "@/session/query";
+import type { Query } from "@/lib/remote/service-call";
+import { encodeQuery } from "@/session/query";
 
 describe("encodeQuery", () => {
   test.each<[string, Query | undefined, string]>([

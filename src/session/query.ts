@@ -1,7 +1,4 @@
-export type QueryValue = string | number | boolean | null | undefined;
-
-/** Query entries in the order they are sent. */
-export type Query = Readonly<Record<string, QueryValue>>;
+import type { Query } from "@/lib/remote/service-call";
 
 /**
  * The query part of an address: "?" and the entries joined by "&", or "" when none remains.

@@ -1,27 +1,18 @@
 // One JSON request to the service: address, headers, time-out, and the reply turned into a
 // result or an ApiError. The token logic lives in the client, around this.
+import type { CallOptions } from "@/lib/remote/service-call";
 import { apiErrorFrom, networkError, timeoutError } from "@/session/api-error";
 import { mergeHeaders, type HeaderMap } from "@/session/headers";
-import { encodeQuery, type Query } from "@/session/query";
+import { encodeQuery } from "@/session/query";
 
 export const REQUEST_TIMEOUT_MS = 20000;
-
-export interface RequestOptions {
-  /** "GET" when not given. */
-  method?: string;
-  /** Any JSON value, sent as JSON text. */
-  body?: unknown;
-  query?: Query;
-  headers?: HeaderMap;
-  /** `api` only: whether to send "X-Account-Id"; on when not given. */
-  workspace?: boolean;
-}
 
 export interface SendInput {
   /** The service origin, without a trailing "/". */
   origin: string;
   path: string;
-  options?: RequestOptions;
+  /** `workspace` is the client's to read: only `api` sends "X-Account-Id". */
+  options?: CallOptions;
   locale: string;
   /** Laid over the caller's headers, so the caller cannot replace them. */
   overlay?: HeaderMap;

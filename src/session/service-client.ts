@@ -2,12 +2,13 @@
 // refresh token, renewed one renewal at a time, dropped on sign-out. Built from what it needs
 // (storage, the service origin, the renewal lock), so that every test can make a fresh one;
 // the app's one client is made in client.ts.
+import type { CallOptions } from "@/lib/remote/service-call";
 import type { Locale } from "@/prefs/locale";
 import { ApiError, invalidReplyError, isSignOutCode } from "@/session/api-error";
 import type { HeaderMap } from "@/session/headers";
 import type { RenewalLock } from "@/session/renewal-lock";
-import { sendRequest, type RequestOptions } from "@/session/request";
-import { isTokenReply } from "@/session/token-reply";
+import { isTokenReply } from "@/contract/read-account";
+import { sendRequest } from "@/session/request";
 import { keys } from "@/storage/keys";
 
 const REFRESH_MARGIN_MS = 300000;
@@ -50,9 +51,9 @@ export interface TokenSession {
 
 export interface ServiceClient {
   /** One request with the bearer token, the locale and, unless `workspace` is false, the workspace. */
-  api<T = unknown>(path: string, options?: RequestOptions): Promise<T | undefined>;
+  api<T = unknown>(path: string, options?: CallOptions): Promise<T | undefined>;
   /** One request without any token: sign-in, sign-up, password reset, configuration. */
-  publicApi<T = unknown>(path: string, options?: RequestOptions): Promise<T | undefined>;
+  publicApi<T = unknown>(path: string, options?: CallOptions): Promise<T | undefined>;
   /**
    * Runs `call` with the token headers; after a "token_expired" refusal it retries once with a
    * newer token. A 401 with a sign-out code ends the sign-in on this device.
@@ -203,7 +204,7 @@ export function createServiceClient({
     }
   }
 
-  function api<T = unknown>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+  function api<T = unknown>(path: string, options: CallOptions = {}): Promise<T | undefined> {
     return withAuth(
       (overlay) =>
         sendRequest({ origin, path, options, locale, overlay }) as Promise<T | undefined>,
@@ -211,10 +212,7 @@ export function createServiceClient({
     );
   }
 
-  function publicApi<T = unknown>(
-    path: string,
-    options: RequestOptions = {},
-  ): Promise<T | undefined> {
+  function publicApi<T = unknown>(path: string, options: CallOptions = {}): Promise<T | undefined> {
     return sendRequest({ origin, path, options, locale }) as Promise<T | undefined>;
   }
 

@@ -2,7 +2,7 @@
  * @jest-environment ./test/wire-environment.js
  */
 // The token session and the account store against the real dev service on loopback.
-import { usableAccounts } from "@/session/auth-store";
+import { usableAccounts } from "@/session/workspaces";
 
 import { startDevService, type DevService } from "../../test/dev-service";
 import { freshSession, TEST_DEVICE } from "../../test/fresh-session";

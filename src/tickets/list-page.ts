@@ -1,9 +1,11 @@
 // How one reply of the list endpoint changes the list, the counts and the ticket records.
 
 import type { IdMap } from "@/lib/id-map";
-import type { ListReply } from "@/tickets/replies";
+import type { ListReply } from "@/contract/read-ticket-replies";
+import type { Ticket, TicketCounts } from "@/contract/tickets";
+import { idsAfterPage, type LoadMode } from "@/lib/remote/paged-list";
 import { keepIfSame } from "@/tickets/same-ticket";
-import type { ListMode, Ticket, TicketCounts, TicketList } from "@/tickets/types";
+import type { TicketList } from "@/tickets/types";
 
 export interface ListFields {
   list: TicketList;
@@ -11,19 +13,8 @@ export interface ListFields {
   tickets: IdMap<Ticket>;
 }
 
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}
-
 /** For "more" the current ids followed by the new ones; otherwise exactly the page's ids. */
-function nextIds(current: readonly string[], page: readonly string[], mode: ListMode) {
-  if (mode !== "more") return sameIds(current, page) ? current : page;
-  const held = new Set(current);
-  const added = page.filter((id) => !held.has(id));
-  return added.length === 0 ? current : [...current, ...added];
-}
-
-export function applyListPage(fields: ListFields, page: ListReply, mode: ListMode): ListFields {
+export function applyListPage(fields: ListFields, page: ListReply, mode: LoadMode): ListFields {
   const { list, counts, tickets } = fields;
   return {
     tickets: tickets.setMany(
@@ -31,10 +22,10 @@ export function applyListPage(fields: ListFields, page: ListReply, mode: ListMod
     ),
     counts: page.counts ?? counts,
     list: {
-      ids: nextIds(
+      ids: idsAfterPage(
+        mode,
         list.ids,
         page.tickets.map((ticket) => ticket.id),
-        mode,
       ),
       loaded: true,
       loading: false,

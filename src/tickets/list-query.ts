@@ -1,6 +1,7 @@
 // The query of the ticket list endpoint for a filter.
 
-import type { PageCursor, TicketFilter } from "@/tickets/types";
+import type { PageCursor } from "@/contract/tickets";
+import type { TicketFilter } from "@/tickets/types";
 
 export const PAGE_SIZE = 30;
 

@@ -1,6 +1,6 @@
 // Whether two copies of a ticket say the same, so that an unchanged record keeps its identity.
 
-import type { Ticket, TicketContact } from "@/tickets/types";
+import type { Ticket, TicketContact } from "@/contract/tickets";
 
 function sameContact(a: TicketContact | null, b: TicketContact | null): boolean {
   if (a === b) return true;

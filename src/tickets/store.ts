@@ -8,6 +8,7 @@ import { onSessionScopeChange } from "@/session/auth-store";
 import { createTicketsStore, type TicketsState, type TicketsStore } from "@/tickets/tickets-store";
 
 export type { TicketsState, TicketsStore } from "@/tickets/tickets-store";
+export type * from "@/contract/tickets";
 export type * from "@/tickets/types";
 export { isActiveTicket, isOverdue, endOfDay } from "@/tickets/ticket-rules";
 export { mergeTimeline, byTime } from "@/tickets/timeline";

@@ -1,11 +1,11 @@
 // Small builders and a hand-driven service for the tickets store's tests.
 
-import type { TicketsApi, TicketsApiOptions } from "@/tickets/tickets-store";
-import type { Ticket, TicketComment, TimelineItem } from "@/tickets/types";
+import type { Ticket, TicketComment, TimelineItem } from "@/contract/tickets";
+import type { CallOptions, ServiceCall } from "@/lib/remote/service-call";
 
 export interface PendingCall {
   path: string;
-  options: TicketsApiOptions;
+  options: CallOptions;
   resolve(reply: unknown): void;
   reject(error: unknown): void;
 }
@@ -13,7 +13,7 @@ export interface PendingCall {
 /** A service whose every call waits until the test answers it. */
 export function heldApi() {
   const calls: PendingCall[] = [];
-  const api: TicketsApi = (path, options = {}) =>
+  const api: ServiceCall = (path, options = {}) =>
     new Promise((resolve, reject) => calls.push({ path, options, resolve, reject }));
   return {
     api,

@@ -1,6 +1,6 @@
 // Questions the screens ask about a ticket's status and due time.
 
-import type { Ticket } from "@/tickets/types";
+import type { Ticket } from "@/contract/tickets";
 
 /** Open or pending: work still to do. */
 export function isActiveTicket(ticket: Pick<Ticket, "status">): boolean {

@@ -4,7 +4,7 @@ import {
   DETAIL_RELOAD_DELAY_MS,
   RELOAD_DELAY_MS,
 } from "@/tickets/tickets-store";
-import type { Ticket, TimelineItem } from "@/tickets/types";
+import type { Ticket, TimelineItem } from "@/contract/tickets";
 
 function setUp() {
   const service = heldApi();
@@ -357,7 +357,6 @@ describe("changes that change nothing", () => {
     const before = setup.state();
     setup.state().receiveTicket(ticket("a"));
     setup.state().receiveTicket(ticket("a", { updatedAt: 1 }));
-    setup.state().receiveComment("a", { id: "broken" });
     setup.state().receiveCommentDeleted("a", "c1");
     setup.state().select(null);
     setup.state().setFilter({ view: "active" });

@@ -1,13 +1,12 @@
 import * as fc from "fast-check";
 
+import type { ServiceEventName, ServiceEvents } from "@/contract/events";
+import { readServiceEvent } from "@/contract/read-events";
+import type { LoadMode } from "@/lib/remote/paged-list";
+import type { CallOptions } from "@/lib/remote/service-call";
 import { comment, heldApi, page, settle, ticket } from "@/tickets/test-fixtures";
-import {
-  createTicketsStore,
-  type TicketsApiOptions,
-  type TicketsState,
-} from "@/tickets/tickets-store";
+import { createTicketsStore, type TicketsState } from "@/tickets/tickets-store";
 import { byTime } from "@/tickets/timeline";
-import type { ListMode } from "@/tickets/types";
 
 const ids = fc.constantFrom("t1", "t2", "t3");
 const commentIds = fc.constantFrom("c1", "c2", "c3");
@@ -84,7 +83,7 @@ const answer = fc.record({
 type AnswerStep = typeof answer extends fc.Arbitrary<infer T> ? T : never;
 type Fitting = AnswerStep["fitting"];
 
-function fittingReply(path: string, options: TicketsApiOptions, fitting: Fitting): unknown {
+function fittingReply(path: string, options: CallOptions, fitting: Fitting): unknown {
   if (path === "/api/tickets" && options.method === undefined) return fitting.list;
   if (path.endsWith("/comments")) return fitting.comment;
   if (options.method === "PATCH" || options.method === "POST") return fitting.update;
@@ -101,34 +100,61 @@ type Step =
   | { kind: "wait"; ms: number };
 
 const live = (run: (state: TicketsState) => void): Step => ({ kind: "live", run });
+
+/** A live event as the channel hands it on: read first, and dropped when it cannot be used. */
+function liveEvent<E extends ServiceEventName>(
+  name: E,
+  payload: unknown,
+  apply: (state: TicketsState, event: ServiceEvents[E]) => void,
+): Step {
+  return {
+    kind: "live",
+    run: (state) => {
+      const event = readServiceEvent(name, payload, 0);
+      if (event) apply(state, event);
+    },
+  };
+}
 const call = (run: (state: TicketsState) => Promise<unknown>): Step => ({ kind: "call", run });
 
 const often = <T>(arbitrary: fc.Arbitrary<T>, weight = 4) => ({ arbitrary, weight });
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   often(
-    ticketPayload.map((value) => live((s) => s.receiveTicket(value))),
+    ticketPayload.map((value) =>
+      liveEvent("ticket:updated", { ticket: value }, (s, { ticket }) => s.receiveTicket(ticket)),
+    ),
     2,
   ),
   often(
-    idPayload.map((value) => live((s) => s.receiveDeleted(value))),
+    idPayload.map((value) =>
+      liveEvent("ticket:deleted", { id: value }, (s, { id }) => s.receiveDeleted(id)),
+    ),
     1,
   ),
   often(
     fc
       .tuple(idPayload, commentPayload)
-      .map(([id, value]) => live((s) => s.receiveComment(id, value))),
+      .map(([id, value]) =>
+        liveEvent("ticket:comment", { ticketId: id, comment: value }, (s, event) =>
+          s.receiveComment(event.ticketId, event.comment),
+        ),
+      ),
     2,
   ),
   often(
     fc
       .tuple(idPayload, idPayload)
-      .map(([id, cid]) => live((s) => s.receiveCommentDeleted(id, cid))),
+      .map(([id, cid]) =>
+        liveEvent("ticket:comment-deleted", { ticketId: id, commentId: cid }, (s, event) =>
+          s.receiveCommentDeleted(event.ticketId, event.commentId),
+        ),
+      ),
     2,
   ),
   often(
     fc
-      .constantFrom<ListMode>("initial", "more", "more", "refresh", "silent")
+      .constantFrom<LoadMode>("initial", "more", "more", "refresh", "silent")
       .map((mode) => call((s) => s.loadList(mode))),
   ),
   often(

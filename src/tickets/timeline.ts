@@ -1,6 +1,6 @@
 // Timeline order and merging of timeline entries.
 
-import type { TimelineItem } from "@/tickets/types";
+import type { TimelineItem } from "@/contract/tickets";
 
 /** Timeline order: by `createdAt` ascending; equal times by `id` as text, smaller first. */
 export function byTime(a: TimelineItem, b: TimelineItem): number {

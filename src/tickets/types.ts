@@ -1,85 +1,15 @@
-// The records of the tickets store, as the service sends them (after they have been read by
-// `parse.ts`, which drops what cannot be used).
+// The shape of the tickets store's state: the list, the filter, the opened tickets. The records
+// it holds are the service's, as the contract reads them (`@/contract/tickets`).
 
+import type { LinkedConversation, PageCursor, Ticket, TimelineItem } from "@/contract/tickets";
 import type { IdMap } from "@/lib/id-map";
+import type { LoadStatus } from "@/lib/remote/load-status";
+import type { PagedList } from "@/lib/remote/paged-list";
 
-export type TicketStatus = "open" | "pending" | "solved" | "closed";
-export type TicketPriority = "urgent" | "high" | "normal" | "low";
-
-/** The customer linked to a ticket: a website visitor. */
-export interface TicketContact {
-  id: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-}
-
-export interface Ticket {
-  id: string;
-  /** Per-workspace number, shown as "#" followed by it. */
-  number: number;
-  subject: string;
-  description: string | null;
-  /** One of `TicketStatus`; kept as sent when the service names another. */
-  status: string;
-  /** One of `TicketPriority`; kept as sent when the service names another. */
-  priority: string;
-  assigneeId: string | null;
-  contact: TicketContact | null;
-  conversationId: string | null;
-  dueAt: number | null;
-  createdAt: number;
-  /** Last change; orders live updates. */
-  updatedAt: number;
-  createdBy: string | null;
-  commentCount: number;
-  customerNotifiedAt: number | null;
-}
-
-export type TimelineEventType =
-  "created" | "status" | "priority" | "assignee" | "due" | "contact" | "customerNotified";
-
-/** What an event entry says happened. `to` is the new value: a name, a record, a time or null. */
-export interface TimelineMeta {
-  type: string | null;
-  to: unknown;
-  email: string | null;
-}
-
-export interface TimelineAuthor {
-  id: string | null;
-  name: string | null;
-  avatarUrl: string | null;
-}
-
-export interface TimelineItem {
-  id: string;
-  ticketId: string;
-  kind: "event" | "comment";
-  /** The comment's text; null for events. */
-  body: string | null;
-  meta: TimelineMeta | null;
-  /** Null when the service's programming interface acted. */
-  author: TimelineAuthor | null;
-  createdAt: number;
-}
-
-export interface TicketComment extends TimelineItem {
-  kind: "comment";
-}
-
-/** The linked conversation's summary, kept as the service sends it. */
-export interface LinkedConversation {
-  lastMessagePreview: string | null;
-  [field: string]: unknown;
-}
-
-export interface TicketDetail {
+export interface TicketDetail extends LoadStatus {
   /** In timeline order (`byTime`). */
   timeline: readonly TimelineItem[];
   conversation: LinkedConversation | null;
-  loading: boolean;
-  error: string | null;
 }
 
 export type TicketView = "active" | "open" | "pending" | "solved" | "closed" | "all";
@@ -91,17 +21,7 @@ export interface TicketFilter {
   search: string;
 }
 
-/** The cursor of the next page, passed back to the service unchanged. */
-export type PageCursor = string | number;
-
-export interface TicketList {
-  /** Ticket identifiers in the service's order, each once. */
-  ids: readonly string[];
-  loaded: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-  error: string | null;
+export interface TicketList extends PagedList {
   nextCursor: PageCursor | null;
   total: number;
   /**
@@ -109,49 +29,6 @@ export interface TicketList {
    * followed a filter change it is not the filter in force: the rows are those of the one before.
    */
   shownFilter?: TicketFilter;
-}
-
-export interface TicketCounts {
-  open: number;
-  pending: number;
-  solved: number;
-  closed: number;
-  overdue: number;
-}
-
-export type ListMode = "initial" | "refresh" | "more" | "silent";
-
-/** The fields `update` may change (`PATCH /api/tickets/{id}`). */
-export interface TicketChanges {
-  subject?: string;
-  description?: string | null;
-  status?: TicketStatus;
-  notifyCustomer?: true;
-  priority?: TicketPriority;
-  assigneeId?: string | null;
-  dueAt?: number | null;
-}
-
-/** The reply of `update`, with what could not be read left out. */
-export interface TicketUpdateResult {
-  ticket: Ticket | null;
-  /** The new timeline entries. */
-  timeline: TimelineItem[];
-  /** Names of what changed; holds "customerNotified" when the customer was e-mailed. */
-  changes: string[];
-  /** Present when the e-mail to the customer failed. */
-  notifyError: string | null;
-}
-
-export interface NewTicket {
-  subject: string;
-  description: string | null;
-  priority: TicketPriority;
-  assigneeId: string | null;
-  contactId: string | null;
-  conversationId: string | null;
-  dueAt: number | null;
-  labels: unknown[];
 }
 
 export type TicketRecords = IdMap<Ticket>;

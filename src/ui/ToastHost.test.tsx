@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { toast, toastStore, type ToastInput } from "@/toast/toast-store";
 import { avatarColors } from "@/ui/format";
 import { ToastHost } from "@/ui/ToastHost";
-import { toast, toastStore, type ToastInput } from "@/ui/toast";
 
 const FADE_OUT_MS = 180;
 const glyphs = ["icon-checkmark-circle", "icon-alert-circle", "icon-information-circle"];

@@ -3,13 +3,13 @@ import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
 import { useStore } from "zustand";
 
+import { toastStore, type Toast } from "@/toast/toast-store";
 import { Avatar } from "@/ui/kit/Avatar";
 import type { IconName } from "@/ui/kit/icons";
 import { useInsets } from "@/ui/insets";
 import { easeTo } from "@/ui/kit/motion";
 import { T } from "@/ui/kit/T";
 import { radius, space, usePalette, type ColorRole } from "@/ui/theme";
-import { toastStore, type Toast } from "@/ui/toast";
 
 const FADE_IN_MS = 220;
 const FADE_OUT_MS = 180;

@@ -5,7 +5,7 @@ export { fillCanned, type CannedNames } from "@/ui/format/canned";
 export { clockTime, shortDate } from "@/ui/format/dates";
 export { fileSize } from "@/ui/format/file-size";
 export { countryFlag, countryName, visitorLocation, type VisitorPlace } from "@/ui/format/location";
-export type { LocalizedLookup, Lookup } from "@/ui/format/lookup";
+export type { LocalizedLookup, Lookup } from "@/i18n/lookup";
 export { messagePreview, type PreviewableMessage } from "@/ui/format/message-preview";
 export {
   avatarColors,

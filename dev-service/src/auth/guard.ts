@@ -4,7 +4,7 @@ import type { FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import type { MembershipRecord, UserRecord, WorkspaceRecord } from "../seed/types.ts";
-import type { AccessRefusal, Outcome, Session } from "./sessions.ts";
+import type { AccessRefusal, Outcome, Session } from "../state/sessions.ts";
 import { findUser, usableMembership } from "./users.ts";
 
 export interface Caller {

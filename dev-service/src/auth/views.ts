@@ -1,10 +1,17 @@
 // The records of the authentication replies, built from what the service holds.
+import type {
+  Account,
+  DeviceEntry,
+  MeReply,
+  SignInReply,
+  User,
+} from "../../../src/contract/account.ts";
 import type { ServiceContext } from "../context.ts";
 import type { UserRecord } from "../seed/types.ts";
-import type { IssuedTokens, Session } from "./sessions.ts";
+import type { IssuedTokens, Session } from "../state/sessions.ts";
 import { membershipsOf } from "./users.ts";
 
-export function userView(user: UserRecord) {
+export function userView(user: UserRecord): User {
   return {
     id: user.id,
     email: user.email,
@@ -16,7 +23,7 @@ export function userView(user: UserRecord) {
 }
 
 /** The user's workspaces as the app reads them; billing only for the workspaces they own. */
-export function accountsView(ctx: ServiceContext, userId: string) {
+export function accountsView(ctx: ServiceContext, userId: string): Account[] {
   return membershipsOf(ctx, userId).map(({ workspace, membership }) => ({
     id: workspace.id,
     name: workspace.name,
@@ -30,11 +37,15 @@ export function accountsView(ctx: ServiceContext, userId: string) {
   }));
 }
 
-export function meReply(ctx: ServiceContext, user: UserRecord) {
+export function meReply(ctx: ServiceContext, user: UserRecord): MeReply {
   return { user: userView(user), accounts: accountsView(ctx, user.id) };
 }
 
-export function tokenReply(ctx: ServiceContext, user: UserRecord, tokens: IssuedTokens) {
+export function tokenReply(
+  ctx: ServiceContext,
+  user: UserRecord,
+  tokens: IssuedTokens,
+): SignInReply {
   return {
     accessToken: tokens.accessToken,
     refreshToken: tokens.refreshToken,
@@ -44,7 +55,7 @@ export function tokenReply(ctx: ServiceContext, user: UserRecord, tokens: Issued
   };
 }
 
-export function deviceView(session: Session, currentId: string | undefined) {
+export function deviceView(session: Session, currentId: string | undefined): DeviceEntry {
   return {
     id: session.id,
     current: session.id === currentId,

@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 
+import type { BillingPortalReply } from "../../../src/contract/account.ts";
 import { requireAgent } from "../auth/guard.ts";
 import { membershipsOf } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";
@@ -45,7 +46,9 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!entry.workspace.billing?.hasCustomer) throw refuse(409, "no_billing_customer");
     const token = randomBytes(18).toString("base64url");
     portals.set(token, { accountId, expiresAt: ctx.now() + HOUR });
-    return { url: `${request.protocol}://${request.host}/billing/portal/${token}` };
+    return {
+      url: `${request.protocol}://${request.host}/billing/portal/${token}`,
+    } satisfies BillingPortalReply;
   });
 
   app.get<{ Params: { token: string } }>(

@@ -12,7 +12,8 @@ import { conversationPayload, requireMemberId } from "../inbox/records.ts";
 import { idField, MAX_MESSAGE_LENGTH, nullableId } from "../inbox/schemas.ts";
 import { messageView } from "../inbox/views.ts";
 import type { ConversationRecord } from "../seed/types.ts";
-import { changeReply, changeTicket, type TicketChanges } from "../tickets/changes.ts";
+import type { TicketChanges } from "../../../src/contract/tickets.ts";
+import { changeReply, changeTicket } from "../tickets/changes.ts";
 import { ticketChangesSchema } from "../tickets/schemas.ts";
 import { agentIn, anyConversation, anyTicket } from "./actors.ts";
 

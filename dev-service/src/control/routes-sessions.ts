@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 
 import { bodySchema, emailField } from "../auth/schemas.ts";
-import type { Session } from "../auth/sessions.ts";
+import type { Session } from "../state/sessions.ts";
 import { openSession } from "../auth/sign-in.ts";
 import { createUser, findUserByEmail } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";

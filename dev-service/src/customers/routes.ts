@@ -1,6 +1,7 @@
 // The customer search of the new-ticket form, and the workspace's contact labels.
 import type { FastifyInstance } from "fastify";
 
+import type { ContactsReply } from "../../../src/contract/tickets.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import type { ServiceContext } from "../context.ts";
 import { querySchema } from "../inbox/schemas.ts";
@@ -29,7 +30,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServiceContext
           q,
           limit,
         ).map(({ id, name, email, phone }) => ({ id, name, email, phone })),
-      };
+      } satisfies ContactsReply;
     },
   );
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, test as nodeTest } from "node:test";
 import { connectAgent } from "../../test/agent-socket.ts";
 import { liveService } from "../../test/live-service.ts";
 import { workspaceAgent, type WorkspaceAgent } from "../../test/workspace.ts";
-import { IDEMPOTENCY_TTL_MS } from "./idempotency.ts";
+import { IDEMPOTENCY_TTL_MS } from "../state/idempotency.ts";
 
 const live = liveService();
 const { harness } = live;

@@ -85,7 +85,7 @@ export function announceMention(
     userIds,
     conversation: conversationPayload(ctx, conversation),
     conversationId: conversation.id,
-    author: { id: author.id, name: author.name },
+    author: { name: author.name },
     body: note.body,
   });
 }

@@ -2,6 +2,11 @@
 // closing, reopening and assigning.
 import type { FastifyInstance } from "fastify";
 
+import type {
+  ConversationChangeReply,
+  ConversationDetailReply,
+  ConversationsReply,
+} from "../../../src/contract/inbox.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
@@ -53,7 +58,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
       return {
         conversations: page.map((conversation) => conversationPayload(ctx, conversation)),
         counts: countConversations(data, workspace.id, user.id),
-      };
+      } satisfies ConversationsReply;
     },
   );
 
@@ -79,7 +84,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
         conversation: conversationPayload(ctx, conversation),
         messages: messages.map(messageView),
         history: history.map((other) => conversationPayload(ctx, other)),
-      };
+      } satisfies ConversationDetailReply;
     },
   );
 
@@ -104,7 +109,9 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: ServiceCon
       if (typeof assigneeId === "string")
         requireMemberId(ctx, workspace.id, assigneeId, "body/assigneeId");
       changeConversation(ctx, conversation, request.body);
-      return { conversation: conversationPayload(ctx, conversation) };
+      return {
+        conversation: conversationPayload(ctx, conversation),
+      } satisfies ConversationChangeReply;
     },
   );
 }

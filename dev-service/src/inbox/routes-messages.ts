@@ -2,13 +2,14 @@
 // of an earlier one is answered with the message stored then; nothing is stored or announced.
 import type { FastifyInstance } from "fastify";
 
+import type { MessageReply } from "../../../src/contract/inbox.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { uploadedAttachments } from "./attachments.ts";
 import { markRead } from "./conversation-changes.ts";
-import { checkRepeat, IDEMPOTENCY_HEADER, idempotencyKey } from "./idempotency.ts";
+import { checkRepeat, IDEMPOTENCY_HEADER, idempotencyKey } from "../state/idempotency.ts";
 import { postAgentMessage } from "./messages.ts";
 import { conversationIn } from "./records.ts";
 import { idField, idParams, MAX_ATTACHMENTS, MAX_MESSAGE_LENGTH } from "./schemas.ts";
@@ -47,7 +48,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
         if (use) {
           checkRepeat(use, { conversationId: conversation.id, type, userId: user.id });
           const stored = ctx.state.data.messages.find((message) => message.id === use.messageId);
-          if (stored) return { message: messageView(stored) };
+          if (stored) return { message: messageView(stored) } satisfies MessageReply;
         }
         const { body, attachments } = request.body;
         if (body.trim() === "" && attachments.length === 0) {
@@ -66,7 +67,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
             userId: user.id,
           });
         }
-        return { message: messageView(message) };
+        return { message: messageView(message) } satisfies MessageReply;
       },
     );
   }

@@ -1,6 +1,7 @@
 // Editing a visitor's contact details.
 import type { FastifyInstance } from "fastify";
 
+import type { VisitorReply } from "../../../src/contract/inbox.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
@@ -31,7 +32,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: ServiceContext)
       const { workspace } = requireWorkspace(ctx, request);
       const visitor = visitorIn(ctx, workspace.id, request.params.id);
       updateVisitor(ctx, visitor, request.body);
-      return { visitor: visitorView(visitor) };
+      return { visitor: visitorView(visitor) } satisfies VisitorReply;
     },
   );
 }

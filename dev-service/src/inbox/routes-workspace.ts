@@ -1,6 +1,7 @@
 // The workspace's members with its pending invitations, its websites and its saved replies.
 import type { FastifyInstance } from "fastify";
 
+import type { CannedReply, MembersReply, WebsitesReply } from "../../../src/contract/inbox.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import type { ServiceContext } from "../context.ts";
 import { membersOf, onlineMemberIds } from "./records.ts";
@@ -17,7 +18,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServiceContex
       invites: ctx.state.data.invites
         .filter((invite) => invite.accountId === workspace.id)
         .map(inviteView),
-    };
+    } satisfies MembersReply;
   });
 
   app.get("/api/websites", { schema: {} }, async (request) => {
@@ -26,7 +27,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServiceContex
       websites: ctx.state.data.websites
         .filter((website) => website.accountId === workspace.id)
         .map(websiteView),
-    };
+    } satisfies WebsitesReply;
   });
 
   app.get("/api/canned-responses", { schema: {} }, async (request) => {
@@ -35,6 +36,6 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: ServiceContex
       cannedResponses: ctx.state.data.canned
         .filter((reply) => reply.accountId === workspace.id)
         .map(cannedView),
-    };
+    } satisfies CannedReply;
   });
 }

@@ -1,4 +1,13 @@
 // The inbox records as the app reads them, built from what the service holds.
+import type { Attachment } from "../../../src/contract/attachment.ts";
+import type {
+  CannedResponse,
+  Conversation,
+  Member,
+  Message,
+  Visitor,
+  Website,
+} from "../../../src/contract/inbox.ts";
 import type {
   AttachmentRecord,
   CannedRecord,
@@ -11,7 +20,7 @@ import type {
   InviteRecord,
 } from "../seed/types.ts";
 
-export function visitorView(visitor: VisitorRecord) {
+export function visitorView(visitor: VisitorRecord): Visitor {
   return {
     id: visitor.id,
     name: visitor.name,
@@ -29,7 +38,10 @@ export function visitorView(visitor: VisitorRecord) {
  * A conversation with its visitor embedded. `assigneeId` and `invite` are always present (null
  * when unset), so that a merge on the app's side clears what the service cleared.
  */
-export function conversationView(conversation: ConversationRecord, visitor?: VisitorRecord) {
+export function conversationView(
+  conversation: ConversationRecord,
+  visitor?: VisitorRecord,
+): Conversation {
   return {
     id: conversation.id,
     status: conversation.status,
@@ -46,17 +58,18 @@ export function conversationView(conversation: ConversationRecord, visitor?: Vis
   };
 }
 
-export function attachmentView(attachment: AttachmentRecord) {
+export function attachmentView(attachment: AttachmentRecord): Attachment {
   return { ...attachment };
 }
 
-export function messageView(message: MessageRecord) {
+/** A message; `sender` only where the record names one (a visitor's messages name none). */
+export function messageView(message: MessageRecord): Message {
   return {
     id: message.id,
     conversationId: message.conversationId,
     senderType: message.senderType,
     senderId: message.senderId,
-    sender: message.sender && { ...message.sender },
+    ...(message.sender ? { sender: { ...message.sender } } : {}),
     body: message.body,
     type: message.type,
     attachments: message.attachments.map(attachmentView),
@@ -65,7 +78,11 @@ export function messageView(message: MessageRecord) {
   };
 }
 
-export function memberView(user: UserRecord, membership: MembershipRecord, online: boolean) {
+export function memberView(
+  user: UserRecord,
+  membership: MembershipRecord,
+  online: boolean,
+): Member {
   return {
     id: user.id,
     name: user.name,
@@ -81,10 +98,10 @@ export function inviteView(invite: InviteRecord) {
   return { id: invite.id, email: invite.email, role: invite.role, createdAt: invite.createdAt };
 }
 
-export function websiteView(website: WebsiteRecord) {
+export function websiteView(website: WebsiteRecord): Website {
   return { id: website.id, name: website.name, domain: website.domain };
 }
 
-export function cannedView(reply: CannedRecord) {
+export function cannedView(reply: CannedRecord): CannedResponse {
   return { id: reply.id, shortcut: reply.shortcut, title: reply.title, body: reply.body };
 }

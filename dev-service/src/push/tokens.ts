@@ -1,6 +1,6 @@
 // The push token each signed-in device registered. A token belongs to one sign-in: when the
 // sign-in ends (signing out, a device removed, a revocation) the token is forgotten with it.
-import type { SessionStore } from "../auth/sessions.ts";
+import type { SessionStore } from "../state/sessions.ts";
 
 export interface RegisteredToken {
   sessionId: string;

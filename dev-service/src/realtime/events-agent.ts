@@ -6,7 +6,7 @@ import type { Socket } from "socket.io";
 import type { ServiceContext } from "../context.ts";
 import { findConversation, onlineMemberIds } from "../inbox/records.ts";
 import { isRecord } from "../is-record.ts";
-import type { AgentHandler } from "./index.ts";
+import type { AgentHandler } from "./handler.ts";
 import { checkSocket, liveData, resume, tokenAccess } from "./socket-access.ts";
 
 type Ack = (reply: { ok: boolean; code?: string }) => void;

@@ -7,17 +7,7 @@ import { localeOf, type Locale } from "../http/locale.ts";
 import { refusalSentence } from "../http/refusals.ts";
 import { callerOfToken } from "../auth/guard.ts";
 import { usableMembership } from "../auth/users.ts";
-
-/** What a connected agent socket knows about itself (`socket.data`). */
-export interface AgentSocketData {
-  userId: string;
-  sessionId: string;
-  accountId: string;
-  locale: Locale;
-}
-
-export const accountRoom = (accountId: string) => `account:${accountId}`;
-export const userRoom = (userId: string) => `user:${userId}`;
+import { accountRoom, userRoom, type AgentSocketData } from "../events/agent-sockets.ts";
 
 class HandshakeRefusal extends Error {
   readonly data: { code: string };

@@ -1,25 +1,19 @@
 // Socket.IO on the service's HTTP server, with the agent namespace "/agent". The handshake is
 // checked here; the events of the namespace are added by the modules in `AGENT_HANDLERS`.
 import type { Server as HttpServer } from "node:http";
-import { Server, type Namespace, type Socket } from "socket.io";
+import { Server } from "socket.io";
 
 import type { ServiceContext } from "../context.ts";
 import { originAllowed } from "../http/cors.ts";
 import { agentEvents } from "./events-agent.ts";
+import type { AgentHandler, Realtime } from "./handler.ts";
 import { handshakeMiddleware } from "./handshake.ts";
 import { checkSockets, deliver } from "./socket-access.ts";
 
-export type AgentHandler = (socket: Socket, realtime: Realtime, ctx: ServiceContext) => void;
+export type { AgentHandler, Realtime } from "./handler.ts";
 
 /** What each connected agent socket is wired with; add event modules here. */
 export const AGENT_HANDLERS: readonly AgentHandler[] = [agentEvents];
-
-export interface Realtime {
-  io: Server;
-  agents: Namespace;
-  /** Stops looking at the connections' tokens, when the service closes. */
-  stop(): void;
-}
 
 /** How often the connections' tokens are looked at, so that a quiet one hears it expired. */
 const CHECK_EVERY_MS = 1000;

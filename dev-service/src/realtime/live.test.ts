@@ -241,7 +241,7 @@ describe("live events", () => {
     );
     assert.deepEqual(
       changed.body.timeline.map((item) => item.meta),
-      [{ type: "status", to: "pending" }],
+      [{ type: "status", to: "pending", email: null }],
     );
     const live = await socket.next("ticket:updated");
     assert.deepEqual(

@@ -5,10 +5,11 @@
 // and handed over when it renews. A socket whose sign-in ended is told why and closed.
 import type { Socket } from "socket.io";
 
+import type { ServiceEvents } from "../../../src/contract/events.ts";
 import { callerOfToken } from "../auth/guard.ts";
 import { usableMembership } from "../auth/users.ts";
 import type { ServiceContext } from "../context.ts";
-import type { AgentSocketData } from "./handshake.ts";
+import type { AgentSocketData } from "../events/agent-sockets.ts";
 
 export interface LiveSocketData extends AgentSocketData {
   token: string;
@@ -46,7 +47,7 @@ export function liveData(socket: Socket): LiveSocketData {
  * handshake reports it for good.
  */
 export function refuseSocket(socket: Socket, code: string): void {
-  socket.emit("auth:error", { code });
+  socket.emit("auth:error", { code } satisfies ServiceEvents["auth:error"]);
   if (code !== "token_expired") socket.disconnect();
 }
 

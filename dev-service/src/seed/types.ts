@@ -1,5 +1,18 @@
-// The records the dev service holds, as it stores them. Replies are built from these.
-export type Role = "owner" | "admin" | "agent";
+// The records the dev service holds, as it stores them. Replies are built from these, in the
+// shapes of the app's contract (`src/contract/`), whose record types the stored ones share.
+import type { AccountRole } from "../../../src/contract/account.ts";
+import type { Visitor, VisitorMeta } from "../../../src/contract/inbox.ts";
+import type {
+  Ticket,
+  TicketContact,
+  TicketPriority,
+  TicketStatus,
+  TimelineEventType,
+} from "../../../src/contract/tickets.ts";
+
+export type { TicketContact, TicketPriority, TicketStatus, TimelineEventType, VisitorMeta };
+
+export type Role = AccountRole;
 export type Locale = "en" | "vi";
 
 export interface UserRecord {
@@ -62,30 +75,10 @@ export interface WebsiteRecord {
   createdAt: number;
 }
 
-export interface VisitorMeta {
-  url?: string;
-  title?: string;
-  referrer?: string;
-  country?: string;
-  city?: string;
-  region?: string;
-  timezone?: string;
-  screen?: string;
-  language?: string;
-}
-
-export interface VisitorRecord {
-  id: string;
+/** A visitor as the app reads it, and the service's own fields. */
+export interface VisitorRecord extends Visitor {
   accountId: string;
   websiteId: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-  notes: string | null;
-  online: boolean;
-  lastSeenAt: number;
-  createdAt: number;
-  meta: VisitorMeta;
   /** Identifiers of contact labels. */
   labels: string[];
 }
@@ -130,33 +123,15 @@ export interface ConversationRecord {
   createdAt: number;
 }
 
-export type TicketStatus = "open" | "pending" | "solved" | "closed";
-export type TicketPriority = "urgent" | "high" | "normal" | "low";
-
-export interface TicketContact {
-  id: string;
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-}
-
-export interface TicketRecord {
-  id: string;
+/**
+ * A ticket as the app reads it (its status and priority always ones the service knows), and the
+ * service's own fields.
+ */
+export interface TicketRecord extends Omit<Ticket, "status" | "priority"> {
   accountId: string;
-  number: number;
-  subject: string;
-  description: string | null;
   status: TicketStatus;
   priority: TicketPriority;
-  assigneeId: string | null;
-  contact: TicketContact | null;
-  conversationId: string | null;
-  dueAt: number | null;
-  createdAt: number;
-  updatedAt: number;
-  createdBy: string | null;
-  commentCount: number;
-  customerNotifiedAt: number | null;
+  /** Identifiers of contact labels. */
   labels: string[];
 }
 
@@ -165,9 +140,6 @@ export interface TimelineAuthor {
   name: string | null;
   avatarUrl: string | null;
 }
-
-export type TimelineEventType =
-  "created" | "status" | "priority" | "assignee" | "due" | "contact" | "customerNotified";
 
 export interface TimelineRecord {
   id: string;

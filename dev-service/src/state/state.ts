@@ -1,10 +1,10 @@
 // Everything the dev service holds in memory, built from the seed; `reset()` goes back to it.
-import { AttemptWindow } from "../auth/attempt-window.ts";
-import { CheckTokens } from "../auth/check-tokens.ts";
-import { MailCodes } from "../auth/mail-codes.ts";
-import { SessionStore } from "../auth/sessions.ts";
-import { TwoFactorStore } from "../auth/two-factor.ts";
-import { IdempotencyKeys } from "../inbox/idempotency.ts";
+import { AttemptWindow } from "./attempt-window.ts";
+import { CheckTokens } from "./check-tokens.ts";
+import { MailCodes } from "./mail-codes.ts";
+import { SessionStore } from "./sessions.ts";
+import { TwoFactorStore } from "./two-factor.ts";
+import { IdempotencyKeys } from "./idempotency.ts";
 import { buildSeed } from "../seed/index.ts";
 import type { SeedData } from "../seed/types.ts";
 import { newId } from "./ids.ts";

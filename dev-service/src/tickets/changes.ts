@@ -1,28 +1,13 @@
 // Changing a ticket: each changed field is recorded, the fields the timeline shows as events
 // are written there, solving can e-mail the customer, and the change is sent live.
+import type { TicketChangeReply, TicketChanges } from "../../../src/contract/tickets.ts";
 import type { ServiceContext } from "../context.ts";
 import type { Locale } from "../http/locale.ts";
 import { requireMemberId } from "../inbox/records.ts";
-import type {
-  TicketPriority,
-  TicketRecord,
-  TicketStatus,
-  TimelineRecord,
-  UserRecord,
-} from "../seed/types.ts";
+import type { TicketRecord, TimelineRecord, UserRecord } from "../seed/types.ts";
 import { newId } from "../state/ids.ts";
 import { notifyCustomer } from "./notify.ts";
 import { announceTicket, authorOf, contactOf, ticketView, timelineView } from "./records.ts";
-
-export interface TicketChanges {
-  subject?: string;
-  description?: string | null;
-  status?: TicketStatus;
-  notifyCustomer?: true;
-  priority?: TicketPriority;
-  assigneeId?: string | null;
-  dueAt?: number | null;
-}
 
 export interface ChangeResult {
   ticket: TicketRecord;
@@ -121,7 +106,7 @@ export function changeTicket(
 }
 
 /** The reply to a change, as the app reads it. */
-export function changeReply(ctx: ServiceContext, result: ChangeResult) {
+export function changeReply(ctx: ServiceContext, result: ChangeResult): TicketChangeReply {
   return {
     ...result,
     ticket: ticketView(ctx, result.ticket),

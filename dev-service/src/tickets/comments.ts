@@ -4,7 +4,7 @@ import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import type { TicketRecord, TimelineRecord, UserRecord } from "../seed/types.ts";
 import { newId } from "../state/ids.ts";
-import { authorOf, timelineView } from "./records.ts";
+import { authorOf, commentView } from "./records.ts";
 
 export function addComment(
   ctx: ServiceContext,
@@ -25,7 +25,7 @@ export function addComment(
   ticket.commentCount += 1;
   ctx.events.toWorkspace(ticket.accountId, "ticket:comment", {
     ticketId: ticket.id,
-    comment: timelineView(comment),
+    comment: commentView(comment),
   });
   return comment;
 }

@@ -1,6 +1,7 @@
 // The ticket list: the filters, the order (last changed first), pages after a cursor, the
 // total of matches and the counts by status (with overdue) under the same assignee, search
 // and customer filters.
+import type { TicketCounts } from "../../../src/contract/tickets.ts";
 import type { TicketRecord } from "../seed/types.ts";
 import { textMatcher } from "../text/fold.ts";
 import { encodeCursor, type TicketPlace } from "./cursor.ts";
@@ -23,14 +24,6 @@ export interface TicketFilter {
   assignee: AssigneeFilter;
   q?: string;
   contactId?: string;
-}
-
-export interface TicketCounts {
-  open: number;
-  pending: number;
-  solved: number;
-  closed: number;
-  overdue: number;
 }
 
 export interface TicketPage {

@@ -1,5 +1,6 @@
 // Tickets and their timelines as the app reads them, and finding a ticket inside the caller's
 // workspace.
+import type { Ticket, TicketComment, TimelineItem } from "../../../src/contract/tickets.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { findVisitor } from "../inbox/records.ts";
@@ -29,7 +30,8 @@ export function contactOf(ctx: ServiceContext, ticket: TicketRecord): TicketCont
     : { ...ticket.contact };
 }
 
-export function ticketView(ctx: ServiceContext, ticket: TicketRecord) {
+/** A ticket; its labels stay with the service (the app reads none). */
+export function ticketView(ctx: ServiceContext, ticket: TicketRecord): Ticket {
   return {
     id: ticket.id,
     number: ticket.number,
@@ -46,20 +48,29 @@ export function ticketView(ctx: ServiceContext, ticket: TicketRecord) {
     createdBy: ticket.createdBy,
     commentCount: ticket.commentCount,
     customerNotifiedAt: ticket.customerNotifiedAt,
-    labels: [...ticket.labels],
   };
 }
 
-export function timelineView(item: TimelineRecord) {
+/** A timeline entry; an event's `to` and `email` are null where it has none. */
+export function timelineView(item: TimelineRecord): TimelineItem {
   return {
     id: item.id,
     ticketId: item.ticketId,
     kind: item.kind,
     body: item.body,
-    meta: item.meta && { ...item.meta },
+    meta: item.meta && {
+      type: item.meta.type,
+      to: item.meta.to ?? null,
+      email: item.meta.email ?? null,
+    },
     author: item.author && { ...item.author },
     createdAt: item.createdAt,
   };
+}
+
+/** A comment of the timeline. */
+export function commentView(item: TimelineRecord): TicketComment {
+  return { ...timelineView(item), kind: "comment" };
 }
 
 /** Timeline order: by time, then by id. */

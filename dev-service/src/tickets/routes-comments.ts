@@ -1,12 +1,13 @@
 // Comments on a ticket.
 import type { FastifyInstance } from "fastify";
 
+import type { CommentReply } from "../../../src/contract/tickets.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import { bodySchema } from "../auth/schemas.ts";
 import type { ServiceContext } from "../context.ts";
 import { idParams } from "../inbox/schemas.ts";
 import { addComment, deleteComment } from "./comments.ts";
-import { ticketIn, timelineView } from "./records.ts";
+import { commentView, ticketIn } from "./records.ts";
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Params: { id: string }; Body: { body: string } }>(
@@ -23,7 +24,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (request) => {
       const { user, workspace } = requireWorkspace(ctx, request);
       const ticket = ticketIn(ctx, workspace.id, request.params.id);
-      return { comment: timelineView(addComment(ctx, ticket, user, request.body.body)) };
+      return {
+        comment: commentView(addComment(ctx, ticket, user, request.body.body)),
+      } satisfies CommentReply;
     },
   );
 

@@ -7,7 +7,13 @@ import { refuse } from "../http/errors.ts";
 import { requestLocale } from "../http/locale.ts";
 import { conversationPayload, findConversation } from "../inbox/records.ts";
 import { idField, idParams, querySchema } from "../inbox/schemas.ts";
-import { changeReply, changeTicket, type TicketChanges } from "./changes.ts";
+import type {
+  TicketChanges,
+  TicketCreatedReply,
+  TicketDetailReply,
+  TicketsReply,
+} from "../../../src/contract/tickets.ts";
+import { changeReply, changeTicket } from "./changes.ts";
 import { createTicket, deleteTicket, type NewTicket } from "./create.ts";
 import { decodeCursor } from "./cursor.ts";
 import { listTickets, TICKET_VIEWS, type AssigneeFilter, type TicketView } from "./list.ts";
@@ -50,7 +56,10 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServiceContext):
         { ...filter, accountId: workspace.id, userId: user.id },
         { limit, after: place, now: ctx.now() },
       );
-      return { ...page, tickets: page.tickets.map((ticket) => ticketView(ctx, ticket)) };
+      return {
+        ...page,
+        tickets: page.tickets.map((ticket) => ticketView(ctx, ticket)),
+      } satisfies TicketsReply;
     },
   );
 
@@ -66,8 +75,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServiceContext):
       return {
         ticket: ticketView(ctx, ticket),
         timeline: timelineOf(ctx, ticket.id).map(timelineView),
-        conversation: conversation ? conversationPayload(ctx, conversation) : null,
-      };
+        conversation: conversation ? { ...conversationPayload(ctx, conversation) } : null,
+      } satisfies TicketDetailReply;
     },
   );
 
@@ -96,7 +105,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServiceContext):
     },
     async (request) => {
       const { user, workspace } = requireWorkspace(ctx, request);
-      return { ticket: ticketView(ctx, createTicket(ctx, workspace.id, user, request.body)) };
+      return {
+        ticket: ticketView(ctx, createTicket(ctx, workspace.id, user, request.body)),
+      } satisfies TicketCreatedReply;
     },
   );
 

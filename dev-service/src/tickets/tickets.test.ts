@@ -168,9 +168,9 @@ describe("changing a ticket", () => {
     assert.deepEqual(
       changed.body.timeline.map((entry) => entry.meta),
       [
-        { type: "status", to: "solved" },
-        { type: "priority", to: "urgent" },
-        { type: "customerNotified", email: ticket.contact!.email },
+        { type: "status", to: "solved", email: null },
+        { type: "priority", to: "urgent", email: null },
+        { type: "customerNotified", to: null, email: ticket.contact!.email },
       ],
     );
     assert.deepEqual(changed.body.changes, ["status", "priority", "customerNotified"]);

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 
 import { displayName, mediaTypeOf } from "./file-kinds.ts";
-import { imageSize } from "./image-size.ts";
+import { imageSize } from "../state/image-size.ts";
 import { placeholderPng } from "./placeholder.ts";
 
 test("the kind of a file follows the extension of its name, in any letter case", () => {

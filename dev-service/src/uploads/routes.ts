@@ -3,6 +3,7 @@
 import { createReadStream } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
+import type { UploadReply } from "../../../src/contract/attachment.ts";
 import { requireWorkspace } from "../auth/guard.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
@@ -83,7 +84,7 @@ export function registerUploadRoute(app: FastifyInstance, ctx: ServiceContext, r
         route.admit?.(request, bytes.length);
         const upload = ctx.uploads.save(accountId, name, mime, bytes);
         route.stored?.(request, upload);
-        return { upload };
+        return { upload } satisfies UploadReply;
       },
     );
   });

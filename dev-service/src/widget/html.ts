@@ -136,6 +136,7 @@ ${languageLinks((other) => siteAddress(website, other, page.path))}
 </section>
 <script type="application/json" id="widget-config">${scriptValue(config)}</script>
 <script src="/socket.io/socket.io.min.js"></script>
+<script src="${WIDGET_PATH}/widget-message.js"></script>
 <script src="${WIDGET_PATH}/widget.js"></script>`;
   return frame(locale, `${page.title} · ${website.name}`, "site-page", body);
 }

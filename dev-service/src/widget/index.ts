@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Server } from "socket.io";
 
-import { AttemptWindow } from "../auth/attempt-window.ts";
+import { AttemptWindow } from "../state/attempt-window.ts";
 import type { ServiceContext } from "../context.ts";
 import { refuse } from "../http/errors.ts";
 import { localeOf, type Locale } from "../http/locale.ts";
@@ -20,6 +20,10 @@ import { WidgetVisitors } from "./widget-visitors.ts";
 const asset = (name: string) => readFileSync(new URL(`./assets/${name}`, import.meta.url), "utf8");
 const ASSETS: Record<string, { type: string; body: string }> = {
   "widget.js": { type: "text/javascript; charset=utf-8", body: asset("widget.js") },
+  "widget-message.js": {
+    type: "text/javascript; charset=utf-8",
+    body: asset("widget-message.js"),
+  },
   "widget.css": { type: "text/css; charset=utf-8", body: asset("widget.css") },
 };
 

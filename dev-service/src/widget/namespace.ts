@@ -57,7 +57,7 @@ export function visitorMessageView(message: MessageView) {
     from: message.senderType === "visitor" ? "visitor" : "team",
     name: message.sender?.name ?? null,
     body: message.body,
-    attachments: message.attachments.map(({ url, name, mime, size, width, height }) => ({
+    attachments: (message.attachments ?? []).map(({ url, name, mime, size, width, height }) => ({
       url,
       name,
       mime,

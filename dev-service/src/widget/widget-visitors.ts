@@ -1,6 +1,6 @@
 // The visitors chatting through the visitor page. Each tab holds a token that names its
 // visitor, so that a reload goes on with the same visitor and chat. Tokens are kept as digests.
-import { digest, newToken } from "../auth/secrets.ts";
+import { digest, newToken } from "../state/secrets.ts";
 import type { VisitorRecord } from "../seed/types.ts";
 
 export interface WidgetVisitor {

@@ -104,7 +104,7 @@ describe("the visitor page", () => {
     assert.ok(
       settings.rules.extensions.includes("pdf") && !settings.rules.extensions.includes("exe"),
     );
-    for (const asset of ["widget.js", "widget.css"]) {
+    for (const asset of ["widget-message.js", "widget.js", "widget.css"]) {
       assert.equal((await harness.call({ url: `/widget/${asset}` })).statusCode, 200, asset);
     }
   });

@@ -4,9 +4,9 @@ import * as WebBrowser from "expo-web-browser";
 import { deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
-import type { Account, User } from "@/session/auth-types";
+import type { Account, User } from "@/contract/account";
 import { api } from "@/session/client";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import DeleteAccountScreen from "./DeleteAccountScreen";
 import { readAsSpaces } from "../../../test/read-as-spaces";
 

@@ -3,7 +3,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import type { Account } from "@/session/auth-types";
+import type { Account } from "@/contract/account";
 import { T, type IconName } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 

@@ -6,7 +6,8 @@ import { StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import { Button, Pill, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
-import { deviceCaption, deviceGlyph, deviceTitle, type DeviceEntry } from "./devices";
+import { type DeviceEntry } from "@/contract/account";
+import { deviceCaption, deviceGlyph, deviceTitle } from "./devices";
 
 const CURRENT_BORDER = 1.5;
 

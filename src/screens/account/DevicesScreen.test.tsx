@@ -5,7 +5,7 @@ import { prefsStore } from "@/prefs/store";
 import { deferred } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { api } from "@/session/client";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import DevicesScreen from "./DevicesScreen";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);

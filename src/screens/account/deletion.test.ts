@@ -1,4 +1,4 @@
-import type { Account } from "@/session/auth-types";
+import type { Account } from "@/contract/account";
 import { api } from "@/session/client";
 import { billingAccountFor, isConfirmed, ownedAccounts, requestBillingPortal } from "./deletion";
 

@@ -1,9 +1,9 @@
 // The rules of the account deletion screen: which workspaces go with the account, when the typed
 // confirmation matches, which workspace's plan stands in the way, and its billing portal.
-import { invalidReplyError } from "@/session/api-error";
-import type { Account, User } from "@/session/auth-types";
+import { readBillingPortalReply } from "@/contract/read-account";
+import { required } from "@/session/api-error";
+import type { Account, User } from "@/contract/account";
 import { api } from "@/session/client";
-import { isRecord } from "@/lib/is-record";
 
 /** The workspaces the agent owns, in the order of `accounts`. */
 export function ownedAccounts(accounts: readonly Account[], userId: string | undefined): Account[] {
@@ -32,17 +32,6 @@ export function billingAccountFor(owned: readonly Account[]): string | undefined
   return owned.find((account) => account.billing?.hasCustomer === true)?.id;
 }
 
-/** Only web pages may be opened from the reply, never another kind of address. */
-function webPageAddress(value: unknown): string | undefined {
-  if (typeof value !== "string") return undefined;
-  try {
-    const protocol = new URL(value).protocol;
-    return protocol === "https:" || protocol === "http:" ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Asks the service for the billing portal of one workspace; gives back the page's address. */
 export async function requestBillingPortal(accountId: string): Promise<string> {
   const reply = await api("/api/billing/portal", {
@@ -50,7 +39,5 @@ export async function requestBillingPortal(accountId: string): Promise<string> {
     headers: { "X-Account-Id": accountId },
     workspace: false,
   });
-  const url = isRecord(reply) ? webPageAddress(reply.url) : undefined;
-  if (!url) throw invalidReplyError();
-  return url;
+  return required(readBillingPortalReply(reply));
 }

@@ -1,5 +1,6 @@
 import { translatorFor } from "@/i18n";
-import { deviceCaption, deviceGlyph, deviceTitle, parseDevices, type DeviceEntry } from "./devices";
+import { type DeviceEntry } from "@/contract/account";
+import { deviceCaption, deviceGlyph, deviceTitle } from "./devices";
 import { readAsSpaces } from "../../../test/read-as-spaces";
 
 const NOW = new Date(2026, 5, 20, 12, 0).getTime();
@@ -19,58 +20,6 @@ const PHONE: DeviceEntry = {
   appVersion: "1.2.0",
   pushEnabled: true,
 };
-
-describe("parseDevices", () => {
-  test.each([
-    ["no reply", undefined],
-    ["a list instead of an object", []],
-    ["sessions that are not a list", { sessions: { id: "s-1" } }],
-  ])("refuses %s", (_, reply) => {
-    expect(() => parseDevices(reply)).toThrow(expect.objectContaining({ code: "invalid_reply" }));
-  });
-
-  test("keeps the reply's order, drops entries without an id and reads odd fields safely", () => {
-    const reply = {
-      sessions: [
-        { id: "s-2", current: true, platform: "web", lastUsedAt: 1, createdAt: 2 },
-        null,
-        { platform: "ios" },
-        { id: "", platform: "ios" },
-        {
-          id: "s-3",
-          current: "yes",
-          platform: 7,
-          deviceName: "  ",
-          lastUsedAt: "yesterday",
-          appVersion: "",
-          pushEnabled: 1,
-        },
-      ],
-    };
-    expect(parseDevices(reply)).toEqual([
-      {
-        id: "s-2",
-        current: true,
-        platform: "web",
-        deviceName: undefined,
-        lastUsedAt: 1,
-        createdAt: 2,
-        appVersion: undefined,
-        pushEnabled: false,
-      },
-      {
-        id: "s-3",
-        current: false,
-        platform: "",
-        deviceName: undefined,
-        lastUsedAt: undefined,
-        createdAt: undefined,
-        appVersion: undefined,
-        pushEnabled: false,
-      },
-    ]);
-  });
-});
 
 test.each([
   ["ios", "logo-apple"],

@@ -1,55 +1,15 @@
 // The devices the agent's account is signed in on, as the service lists them, and how each one
 // is named and described.
 import type { Translator } from "@/i18n";
-import { invalidReplyError } from "@/session/api-error";
+import type { DeviceEntry } from "@/contract/account";
+import { readDevicesReply } from "@/contract/read-account";
+import { required } from "@/session/api-error";
 import { api } from "@/session/client";
-import { isRecord } from "@/lib/is-record";
-import { readText, readTime } from "@/lib/read-values";
 import { shortDate, timeAgo } from "@/ui/format";
 import type { IconName } from "@/ui/kit";
 
-export interface DeviceEntry {
-  id: string;
-  /** The device in hand. */
-  current: boolean;
-  platform: string;
-  deviceName?: string;
-  lastUsedAt?: number;
-  createdAt?: number;
-  appVersion?: string;
-  pushEnabled: boolean;
-}
-
-/** A text of the entry without its bidirectional controls, unless it is blank. */
-function text(value: unknown): string | undefined {
-  const read = readText(value);
-  return read !== undefined && read.trim() !== "" ? read : undefined;
-}
-
-function deviceEntry(value: unknown): DeviceEntry | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = text(value.id);
-  if (!id) return undefined;
-  return {
-    id,
-    current: value.current === true,
-    platform: readText(value.platform) ?? "",
-    deviceName: text(value.deviceName),
-    lastUsedAt: readTime(value.lastUsedAt),
-    createdAt: readTime(value.createdAt),
-    appVersion: text(value.appVersion),
-    pushEnabled: value.pushEnabled === true,
-  };
-}
-
-/** The entries of a reply in its order; entries without an id are left out. */
-export function parseDevices(reply: unknown): DeviceEntry[] {
-  if (!isRecord(reply) || !Array.isArray(reply.sessions)) throw invalidReplyError();
-  return reply.sessions.flatMap((value) => deviceEntry(value) ?? []);
-}
-
 export async function fetchDevices(): Promise<DeviceEntry[]> {
-  return parseDevices(await api("/api/auth/mobile/sessions", { workspace: false }));
+  return required(readDevicesReply(await api("/api/auth/mobile/sessions", { workspace: false })));
 }
 
 export async function signOutDevice(id: string): Promise<void> {

@@ -5,9 +5,9 @@ import { useRef, useState } from "react";
 
 import { useTranslator } from "@/i18n";
 import { authStore, useAuth } from "@/session/auth-store";
-import { describeError, errorCode } from "@/ui/failure-text";
+import { toast } from "@/toast/toast-store";
+import { describeError, errorCode } from "@/i18n/failure-text";
 import { shortDate } from "@/ui/format";
-import { toast } from "@/ui/toast";
 import { useBackToSettings } from "./BackBar";
 import { billingAccountFor, isConfirmed, ownedAccounts, requestBillingPortal } from "./deletion";
 

@@ -5,9 +5,10 @@ import { LayoutAnimation } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { confirmDestructive } from "@/screens/common/confirm";
-import { describeError } from "@/ui/failure-text";
-import { toast } from "@/ui/toast";
-import { deviceTitle, fetchDevices, signOutDevice, type DeviceEntry } from "./devices";
+import type { DeviceEntry } from "@/contract/account";
+import { describeError } from "@/i18n/failure-text";
+import { toast } from "@/toast/toast-store";
+import { deviceTitle, fetchDevices, signOutDevice } from "./devices";
 
 type Outcome = { ok: true; devices: DeviceEntry[] } | { ok: false; failure: unknown };
 

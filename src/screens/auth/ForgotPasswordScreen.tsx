@@ -8,9 +8,9 @@ import { CodeInput } from "@/screens/auth/CodeInput";
 import { noticeText } from "@/screens/auth/notice";
 import { PasswordInput } from "@/screens/auth/PasswordInput";
 import { ResendButton } from "@/screens/auth/ResendButton";
+import { Turnstile } from "@/screens/auth/Turnstile";
 import { usePasswordReset, type PasswordResetForm } from "@/screens/auth/use-password-reset";
 import { FormError } from "@/screens/common/FormError";
-import { Turnstile } from "@/session/Turnstile";
 import { Button, T } from "@/ui/kit";
 import { EmailInput } from "@/screens/auth/EmailInput";
 

@@ -6,13 +6,14 @@ import SignInScreen from "@/screens/auth/SignInScreen";
 import { check, deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
-import type { AuthConfig, SignInResult } from "@/session/auth-types";
+import type { AuthConfig } from "@/contract/account";
+import type { SignInResult } from "@/session/auth-types";
 import * as identity from "@/session/identity";
 import { palettes } from "@/ui/palettes";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
-  "@/session/Turnstile",
+  "@/screens/auth/Turnstile",
   () => jest.requireActual("@/screens/auth/test-support").turnstileModule,
 );
 jest.mock("@/session/settings", () => ({

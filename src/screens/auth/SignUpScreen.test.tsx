@@ -7,7 +7,7 @@ import type { SignInResult, SignUpForm } from "@/session/auth-types";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);
 jest.mock(
-  "@/session/Turnstile",
+  "@/screens/auth/Turnstile",
   () => jest.requireActual("@/screens/auth/test-support").turnstileModule,
 );
 

@@ -1,7 +1,7 @@
 // What an account form's error line holds: a text of the app, or a failure to describe. Both are
 // turned into words when drawn, so a language switch changes them at once.
 import type { TranslationKey, Translator } from "@/i18n";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 
 export type Notice = { key: TranslationKey } | { error: unknown };
 

@@ -1,6 +1,6 @@
 // Which ways of signing in the sign-in screen offers: what the service switches on and the
 // device can do.
-import type { AuthConfig } from "@/session/auth-types";
+import type { AuthConfig } from "@/contract/account";
 
 export type SignInMethods = {
   email: boolean;

@@ -3,7 +3,7 @@
 import { act } from "@testing-library/react-native";
 
 import { prefsStore } from "@/prefs/store";
-import type { TurnstileProps } from "@/session/TurnstileCheck";
+import type { TurnstileProps } from "@/screens/auth/TurnstileCheck";
 import { authStore, type AuthState } from "@/session/auth-store";
 
 export const router = {
@@ -46,7 +46,7 @@ export const check = {
   },
 };
 
-/** Module of "@/session/Turnstile" for `jest.mock`. */
+/** Module of "@/screens/auth/Turnstile" for `jest.mock`. */
 export const turnstileModule = {
   Turnstile: (props: TurnstileProps) => {
     check.props = props;

@@ -6,7 +6,7 @@ import { digitsOnly, isSixDigits } from "@/screens/auth/form-input";
 import type { CodeKind } from "@/screens/auth/CodeInput";
 import { useSubmission } from "@/screens/auth/use-submission";
 import { authStore } from "@/session/auth-store";
-import { errorCode } from "@/ui/failure-text";
+import { errorCode } from "@/i18n/failure-text";
 
 const EXPIRED_CODE = "two_factor_expired";
 

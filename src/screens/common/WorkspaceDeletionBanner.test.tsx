@@ -4,9 +4,9 @@ import * as WebBrowser from "expo-web-browser";
 import { prefsStore } from "@/prefs/store";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
-import type { Account, User } from "@/session/auth-types";
+import type { Account, User } from "@/contract/account";
 import { API_URL } from "@/session/settings";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import { WorkspaceDeletionBanner } from "./WorkspaceDeletionBanner";
 
 const THIS_YEAR = new Date().getFullYear();

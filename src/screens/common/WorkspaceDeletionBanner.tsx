@@ -7,7 +7,7 @@ import { useTranslator } from "@/i18n";
 import { DangerNotice, type DangerNoticeAction } from "@/screens/common/DangerNotice";
 import { useCancelDeletion } from "@/screens/common/use-cancel-deletion";
 import { useAuth } from "@/session/auth-store";
-import type { Account, User } from "@/session/auth-types";
+import type { Account, User } from "@/contract/account";
 import { API_URL } from "@/session/settings";
 import { shortDate } from "@/ui/format";
 

@@ -4,8 +4,8 @@ import { useState } from "react";
 
 import { useTranslator } from "@/i18n";
 import { authStore } from "@/session/auth-store";
-import { describeError } from "@/ui/failure-text";
-import { toast } from "@/ui/toast";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 
 export function useCancelDeletion() {
   const t = useTranslator();

@@ -7,12 +7,12 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native"
 import { useTranslator, type Translator } from "@/i18n";
 import { inboxStore, useDirectory, useInbox, type Member } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
-import { describeError } from "@/ui/failure-text";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 import { isolate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Pill, Screen, T, type PillTone, RouteSheet } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
-import { toast } from "@/ui/toast";
 import { AssignOption } from "./AssignOption";
 import { assignedTitle, assignOrder } from "./assign-options";
 import { memberLabel } from "./conversation-facts";

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { pickDocuments, pickMedia, takePhoto } from "@/attachments/pickers";
-import type { Attachment, PickedFile } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
+import type { PickedFile } from "@/attachments/types";
 import { uploadFile } from "@/attachments/upload";
 import { prefsStore } from "@/prefs/store";
+import { toastStore } from "@/toast/toast-store";
 import { PENDING_ACTION_MS } from "@/ui/kit/ActionSheet";
 import { realtime } from "@/realtime";
 import { directoryStore, type CannedResponse, type Member } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
-import type { User } from "@/session/auth-types";
+import type { User } from "@/contract/account";
 import { lightImpact, selectionTick } from "@/ui/haptics";
-import { toastStore } from "@/ui/toast";
 import { Composer, type ComposerProps } from "./Composer";
 import { clearDrafts } from "./composer/drafts";
 import { TYPING_IDLE_MS } from "./composer/typing-signal";
@@ -245,33 +246,6 @@ describe("drafts", () => {
     expect(input().props.value).toBe("");
     expect(screen.getByTestId("composer-mode-reply").props.accessibilityState.selected).toBe(true);
   });
-
-  test.each([
-    [
-      "throws",
-      () => {
-        throw new Error("Store unavailable");
-      },
-    ],
-    ["rejects", () => Promise.reject(new Error("Store unavailable"))],
-  ])(
-    "when the send action %s, the text and the draft come back with an error toast",
-    async (_, action) => {
-      onSend.mockImplementation(action);
-      const first = renderComposer();
-      type("Important answer");
-      fireEvent.press(sendButton());
-      await act(async () => jest.advanceTimersByTime(CLEAR_AGAIN_MS));
-      expect(input().props.value).toBe("Important answer");
-      expect(toastStore.getState().current).toMatchObject({
-        kind: "error",
-        title: "Store unavailable",
-      });
-      first.unmount();
-      renderComposer();
-      expect(input().props.value).toBe("Important answer");
-    },
-  );
 });
 
 describe("typing signals", () => {

@@ -12,7 +12,7 @@ import { useGrowingField } from "@/ui/kit/use-growing-field";
 import { noFocusRing } from "@/ui/kit/no-focus-ring";
 import { MAX_FONT_SCALE, textVariants } from "@/ui/kit/T";
 import { radius, space, usePalette, type Palette } from "@/ui/theme";
-import { AttachmentTray } from "@/attachments/AttachmentTray";
+import { AttachmentTray } from "@/screens/attachments/AttachmentTray";
 import { useUploadsQueue } from "@/attachments/queue";
 import { attachFrom } from "./composer/attach";
 import { AttachSheet } from "./composer/AttachSheet";

@@ -8,7 +8,7 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { useTranslator } from "@/i18n";
 import { inboxStore, selectThread, useDirectory, useInbox, type Conversation } from "@/inbox/store";
 import { useAuth } from "@/session/auth-store";
@@ -59,9 +59,11 @@ export function ConversationView({
   const openVisitor = useCallback(() => openVisitorSheet(conversationId), [conversationId]);
   const openActions = useCallback(() => setSheetOpen(true), []);
   const closeActions = useCallback(() => setSheetOpen(false), []);
+  // Never fails: a delivery that fails stays in the thread as a failed bubble with Retry.
   const send = useCallback(
-    (text: string, type: ComposerMode, attachments: readonly Attachment[]) =>
-      inboxStore.getState().send(conversationId, text, type, attachments),
+    (text: string, type: ComposerMode, attachments: readonly Attachment[]) => {
+      void inboxStore.getState().send(conversationId, text, type, attachments);
+    },
     [conversationId],
   );
 

@@ -7,7 +7,7 @@ import { palettes } from "@/ui/theme";
 import { MessageBubble, type MessageBubbleProps } from "./MessageBubble";
 
 // The viewer stands in as the address it shows, with its close action.
-jest.mock("@/attachments/ImageViewer", () => {
+jest.mock("@/screens/attachments/ImageViewer", () => {
   const { Pressable, Text } = jest.requireActual("react-native");
   return {
     ImageViewer: ({ uri, onClose }: { uri?: string; onClose: () => void }) =>

@@ -3,8 +3,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
+import { StatusPill } from "@/screens/tickets/Pills";
 import type { Ticket } from "@/tickets/store";
-import { StatusPill } from "@/tickets/Pills";
 import { ListGroup, PressableScale, T, rowLabel } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
 

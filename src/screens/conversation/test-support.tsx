@@ -14,7 +14,7 @@ import {
 } from "@/inbox/store";
 import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 
 export { conversation, message } from "@/inbox/test-support";
 

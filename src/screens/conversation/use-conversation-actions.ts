@@ -5,8 +5,8 @@ import { useState } from "react";
 import { useTranslator } from "@/i18n";
 import { inboxStore } from "@/inbox/store";
 import { authStore } from "@/session/auth-store";
-import { describeError } from "@/ui/failure-text";
-import { toast } from "@/ui/toast";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 
 export type ConversationActions = {
   busy: boolean;

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 
 import { api } from "@/session/client";
 import type { Ticket } from "@/tickets/store";
-import { readListReply } from "@/tickets/replies";
+import { readListReply } from "@/contract/read-ticket-replies";
 
 export const VISITOR_TICKETS_LIMIT = 20;
 

@@ -18,7 +18,8 @@ import {
   type Conversation,
   type View as InboxView,
 } from "@/inbox/store";
-import { currentAccount, useAuth } from "@/session/auth-store";
+import { useAuth } from "@/session/auth-store";
+import { currentAccount } from "@/session/workspaces";
 import { LIST_CELLS } from "@/ui/kit/ListCell";
 import { space, usePalette } from "@/ui/theme";
 import { ConversationRow, ROW_SEPARATOR_INSET, type ConversationRowProps } from "./ConversationRow";

@@ -1,6 +1,6 @@
 // What stands in place of the rows when a list shows none: the first case that applies.
 import type { ListState, View } from "@/inbox/store";
-import type { AccountRole } from "@/session/auth-types";
+import type { AccountRole } from "@/contract/account";
 
 export type ListPlaceholder =
   | { kind: "loading" }

@@ -17,7 +17,7 @@ import {
 } from "@/inbox/store";
 import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
-import type { Account, AccountRole } from "@/session/auth-types";
+import type { Account, AccountRole } from "@/contract/account";
 
 export { conversation } from "@/inbox/test-support";
 

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import type { User } from "@/session/auth-types";
+import type { User } from "@/contract/account";
 import { rowLabel, Avatar, Pill, PressableScale, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
-import type { User } from "@/session/auth-types";
-import { toastStore } from "@/ui/toast";
+import type { User } from "@/contract/account";
+import { toastStore } from "@/toast/toast-store";
 import ProfileScreen from "./ProfileScreen";
 
 jest.mock("expo-router", () => jest.requireActual("@/screens/auth/test-support").routerModule);

@@ -5,11 +5,11 @@ import { Platform, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import { authStore, useAuth } from "@/session/auth-store";
-import { describeError } from "@/ui/failure-text";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 import { useInsets } from "@/ui/insets";
 import { Avatar, Button, IconButton, Input, Screen, T, RouteSheet } from "@/ui/kit";
 import { centredColumn, space } from "@/ui/theme";
-import { toast } from "@/ui/toast";
 
 export const DISPLAY_NAME_MAX_LENGTH = 80;
 

@@ -7,9 +7,9 @@ import { prefsStore } from "@/prefs/store";
 import { deferred, resetAuthScreens, router, stubAuth } from "@/screens/auth/test-support";
 import { ApiError } from "@/session/api-error";
 import { authStore } from "@/session/auth-store";
-import type { Account, User } from "@/session/auth-types";
+import type { Account, User } from "@/contract/account";
 import { APP_VERSION, PRIVACY_URL, TERMS_URL } from "@/session/settings";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import SettingsScreen from "./SettingsScreen";
 
 // Each focus effect runs when the screen is first shown and again at every `focusAgain`.

@@ -1,6 +1,6 @@
 // The settings group of the current workspace, and the way to another one.
 import { useTranslator } from "@/i18n";
-import type { Account, AccountRole } from "@/session/auth-types";
+import type { Account, AccountRole } from "@/contract/account";
 import { shortDate } from "@/ui/format";
 import { ListGroup, Pill, Row } from "@/ui/kit";
 

@@ -13,7 +13,7 @@ import {
   type EnableResult,
   type PermissionStatus,
 } from "@/notify/push";
-import { toast } from "@/ui/toast";
+import { toast } from "@/toast/toast-store";
 
 type PushState = { on: boolean; denied: boolean };
 

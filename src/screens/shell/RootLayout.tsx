@@ -13,9 +13,9 @@ import { BeVietnamPro_600SemiBold } from "@expo-google-fonts/be-vietnam-pro/600S
 import { BeVietnamPro_700Bold } from "@expo-google-fonts/be-vietnam-pro/700Bold";
 import { BeVietnamPro_800ExtraBold } from "@expo-google-fonts/be-vietnam-pro/800ExtraBold";
 
-import { SessionEffects } from "@/notify/SessionEffects";
 import { usePrefs } from "@/prefs/store";
 import { screenChangeEnded } from "@/screens/common/screen-change";
+import { SessionEffects } from "@/session-effects/SessionEffects";
 import { authStore, useAuth } from "@/session/auth-store";
 import { KeyboardRoot } from "@/ui/kit";
 import { useFocusRing } from "@/ui/kit/focus-ring";

@@ -25,6 +25,13 @@ const BADGE_TOP_BESIDE_LABEL = -10;
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 
+/** The icon's glyph is a letter of the icon font: left out of the tab's spoken name. */
+const DECORATIVE = {
+  "aria-hidden": true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: "no-hide-descendants",
+} as const;
+
 const TABS: { name: string; title: TranslationKey; icon: Glyph; iconIdle: Glyph }[] = [
   { name: "index", title: "tabs.inbox", icon: "chatbubbles", iconIdle: "chatbubbles-outline" },
   { name: "tickets", title: "tabs.tickets", icon: "ticket", iconIdle: "ticket-outline" },
@@ -69,7 +76,12 @@ export default function TabsLayout() {
               title: t(tab.title),
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ focused, color, size }) => (
-                <Ionicons name={focused ? tab.icon : tab.iconIdle} color={color} size={size} />
+                <Ionicons
+                  name={focused ? tab.icon : tab.iconIdle}
+                  color={color}
+                  size={size}
+                  {...DECORATIVE}
+                />
               ),
               ...(tab.name === "index"
                 ? {

@@ -5,7 +5,7 @@ import { screenChangeEnded } from "@/screens/common/screen-change";
 import { api } from "@/session/client";
 import { ticketsStore } from "@/tickets/store";
 import { ticket } from "@/tickets/test-fixtures";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import NewTicketScreen from "./NewTicketScreen";
 import {
   restoreStores,

@@ -5,7 +5,7 @@ import { useRef } from "react";
 import { ScrollView, StyleSheet, View, type TextInput } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { PRIORITIES, priorityText } from "@/tickets/vocabulary";
+import { PRIORITIES, priorityText } from "@/screens/tickets/vocabulary";
 import { shortDate } from "@/ui/format";
 import { useInsets } from "@/ui/insets";
 import {

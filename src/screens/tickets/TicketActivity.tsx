@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { useTranslator } from "@/i18n";
 import { LinkedText } from "@/screens/common/LinkedText";
 import type { TimelineItem } from "@/tickets/store";
-import { eventIcon, eventText } from "@/tickets/vocabulary";
+import { eventIcon, eventText } from "@/screens/tickets/vocabulary";
 import { timeAgo } from "@/ui/format";
 import { Avatar, T } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";

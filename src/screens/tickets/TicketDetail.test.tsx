@@ -4,7 +4,7 @@ import { Alert, StyleSheet, type AlertButton } from "react-native";
 import { IdMap } from "@/lib/id-map";
 import { ticketsStore, type Ticket, type TicketDetail as Detail } from "@/tickets/store";
 import { comment, event, ticket } from "@/tickets/test-fixtures";
-import { toastStore } from "@/ui/toast";
+import { toastStore } from "@/toast/toast-store";
 import { ANN, ME, restoreStores, router, signedIn, stubTickets } from "./test-support";
 import { TicketDetail } from "./TicketDetail";
 import { keyboardAt } from "../../../test/keyboard";

@@ -11,7 +11,7 @@ import {
   statusColors,
   statusIcon,
   statusText,
-} from "@/tickets/vocabulary";
+} from "@/screens/tickets/vocabulary";
 import { visitorName } from "@/ui/format";
 import { ListGroup, Row } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";

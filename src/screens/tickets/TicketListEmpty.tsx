@@ -1,7 +1,7 @@
 // The ticket list without rows: the loading placeholder, the error with its retry, or an empty
 // state that says why nothing is listed.
 import { useTranslator, type Translator } from "@/i18n";
-import { describeError } from "@/ui/failure-text";
+import { describeError } from "@/i18n/failure-text";
 import { ConversationSkeleton, EmptyState, type EmptyStateProps } from "@/ui/kit";
 import type { EmptyCase } from "./list-empty";
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { ticket } from "@/tickets/test-fixtures";
-import { priorityIcon } from "@/tickets/vocabulary";
+import { priorityIcon } from "@/screens/tickets/vocabulary";
 import { palettes } from "@/ui/theme";
 import { ANN } from "./test-support";
 import { TicketRow } from "./TicketRow";

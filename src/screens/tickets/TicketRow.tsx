@@ -7,12 +7,12 @@ import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
 import type { Member } from "@/inbox/store";
-import { StatusPill } from "@/tickets/Pills";
 import type { Ticket } from "@/tickets/store";
-import { dueLabel, priorityColor, priorityIcon } from "@/tickets/vocabulary";
+import { dueLabel, priorityColor, priorityIcon } from "@/screens/tickets/vocabulary";
 import { isolate, listTime, visitorName } from "@/ui/format";
 import { Avatar, PressableScale, T, a11yState, rowLabel } from "@/ui/kit";
 import { space, usePalette } from "@/ui/theme";
+import { StatusPill } from "./Pills";
 import { memberLabel } from "./people";
 
 const AVATAR_SIZE = 30;

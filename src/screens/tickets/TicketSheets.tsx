@@ -12,7 +12,7 @@ import {
   statusHelpText,
   statusIcon,
   statusText,
-} from "@/tickets/vocabulary";
+} from "@/screens/tickets/vocabulary";
 import { ActionSheet, type ActionSheetAction } from "@/ui/kit";
 import { usePalette } from "@/ui/theme";
 import { assigneeActions, dueActions } from "./sheet-actions";

@@ -3,10 +3,10 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { OverduePill, PriorityPill, StatusPill } from "@/tickets/Pills";
 import { isOverdue, type Ticket } from "@/tickets/store";
 import { PressableScale, T, rowLabel } from "@/ui/kit";
 import { radius, space, usePalette } from "@/ui/theme";
+import { OverduePill, PriorityPill, StatusPill } from "./Pills";
 
 export type TicketSummaryProps = {
   ticket: Ticket;

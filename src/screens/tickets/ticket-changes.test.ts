@@ -1,8 +1,8 @@
 import { translatorFor } from "@/i18n";
 import { endOfDay, type Ticket, type TicketUpdateResult } from "@/tickets/store";
 import { ticket as makeTicket } from "@/tickets/test-fixtures";
+import { toastStore } from "@/toast/toast-store";
 import { selectionTick } from "@/ui/haptics";
-import { toastStore } from "@/ui/toast";
 import type { Choice } from "./ChoiceDialog";
 import { ticketChanges } from "./ticket-changes";
 

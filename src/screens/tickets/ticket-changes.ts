@@ -10,10 +10,10 @@ import {
   type TicketStatus,
   type TicketUpdateResult,
 } from "@/tickets/store";
-import { describeError } from "@/ui/failure-text";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 import { visitorName } from "@/ui/format";
 import { selectionTick } from "@/ui/haptics";
-import { toast } from "@/ui/toast";
 import type { AskChoice } from "./use-choice-dialog";
 
 export interface TicketChangeDeps {

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useDebouncedValue } from "@/lib/use-debounced-value";
 import { api } from "@/session/client";
 import type { TicketContact } from "@/tickets/store";
-import { readContact } from "@/tickets/parse";
-import { readField } from "@/tickets/replies";
+import { readContact } from "@/contract/read-tickets";
+import { readField } from "@/contract/read-fields";
 
 export const CUSTOMER_SEARCH_DELAY_MS = 250;
 export const CUSTOMER_SEARCH_LIMIT = 6;

@@ -4,9 +4,9 @@ import { useCallback } from "react";
 
 import { useTranslator } from "@/i18n";
 import { ticketsStore, type TimelineItem } from "@/tickets/store";
-import { describeError } from "@/ui/failure-text";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 import { lightImpact } from "@/ui/haptics";
-import { toast } from "@/ui/toast";
 import type { AskChoice } from "./use-choice-dialog";
 
 export type TicketComments = {

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 
 import { useTranslator, type Translator } from "@/i18n";
-import type { Account, AccountRole } from "@/session/auth-types";
+import type { Account, AccountRole } from "@/contract/account";
 import { shortDate } from "@/ui/format";
 import { selectionTick } from "@/ui/haptics";
 import { a11yState, Avatar, Pill, PressableScale, rowLabel, T, type IconName } from "@/ui/kit";

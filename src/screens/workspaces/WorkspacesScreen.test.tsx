@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { prefsStore } from "@/prefs/store";
 import { authStore } from "@/session/auth-store";
 import { selectionTick } from "@/ui/haptics";
-import type { Account } from "@/session/auth-types";
+import type { Account } from "@/contract/account";
 import { palettes } from "@/ui/theme";
 import WorkspacesScreen from "./WorkspacesScreen";
 

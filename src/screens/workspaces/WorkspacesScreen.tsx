@@ -4,8 +4,9 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useTranslator } from "@/i18n";
-import { authStore, useAuth, usableAccounts } from "@/session/auth-store";
-import type { Account } from "@/session/auth-types";
+import type { Account } from "@/contract/account";
+import { authStore, useAuth } from "@/session/auth-store";
+import { usableAccounts } from "@/session/workspaces";
 import { useInsets } from "@/ui/insets";
 import { Button, EmptyState, IconButton, Screen, T, RouteSheet } from "@/ui/kit";
 import { centredColumn, space } from "@/ui/theme";

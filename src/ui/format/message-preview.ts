@@ -1,5 +1,5 @@
 import { isolate } from "@/lib/bidi";
-import type { Lookup } from "@/ui/format/lookup";
+import type { Lookup } from "@/i18n/lookup";
 
 /** The fields of a message that its one-line preview is made from. */
 export interface PreviewableMessage {

@@ -1,4 +1,4 @@
-import type { Lookup } from "@/ui/format/lookup";
+import type { Lookup } from "@/i18n/lookup";
 import { trimmedText } from "@/ui/format/text";
 import { plainText } from "@/lib/bidi";
 

@@ -1,7 +1,7 @@
 import { longWeekday, shortWeekday } from "@/ui/format/calendar-names";
 import { DAY_MS, todayMidnight, validDate } from "@/ui/format/calendar";
 import { clockTime, shortDate } from "@/ui/format/dates";
-import type { LocalizedLookup } from "@/ui/format/lookup";
+import type { LocalizedLookup } from "@/i18n/lookup";
 import { unbreakable } from "@/ui/format/unbreakable";
 
 const MINUTE_MS = 60_000;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context.ts";
 import { localeOf } from "../../http/locale.ts";
-import type { CheckAction } from "../check-tokens.ts";
+import type { CheckAction } from "../../state/check-tokens.ts";
 import { renderCheckPage } from "../check-page.ts";
 
 export function registerCheckPageRoute(app: FastifyInstance, ctx: ServiceContext): void {

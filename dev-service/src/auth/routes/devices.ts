@@ -1,6 +1,7 @@
 // The devices the agent's account is signed in on, and signing one of them out.
 import type { FastifyInstance } from "fastify";
 
+import type { DevicesReply } from "../../../../src/contract/account.ts";
 import type { ServiceContext } from "../../context.ts";
 import { refuse } from "../../http/errors.ts";
 import { requireAgent } from "../guard.ts";
@@ -10,7 +11,9 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.get("/api/auth/mobile/sessions", { schema: {} }, async (request) => {
     const { user, session } = requireAgent(ctx, request);
     const sessions = ctx.state.auth.sessions.active(user.id);
-    return { sessions: sessions.map((entry) => deviceView(entry, session.id)) };
+    return {
+      sessions: sessions.map((entry) => deviceView(entry, session.id)),
+    } satisfies DevicesReply;
   });
 
   app.delete<{ Params: { id: string } }>(

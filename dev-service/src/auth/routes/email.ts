@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context.ts";
 import { refuse } from "../../http/errors.ts";
-import type { CheckAction } from "../check-tokens.ts";
+import type { CheckAction } from "../../state/check-tokens.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import {
   bodySchema,

@@ -31,11 +31,7 @@
   const profileEmail = $("profile-email");
   const profileStatus = $("profile-status");
 
-  function fill(text, values) {
-    return text.replace(/\{(\w+)\}/g, function (whole, key) {
-      return Object.prototype.hasOwnProperty.call(values, key) ? String(values[key]) : whole;
-    });
-  }
+  const fill = window.mirvaWidgetMessage.fill;
 
   // The tab's visitor: held here, and in the tab's storage so that a reload goes on with it.
   let visitorToken = null;
@@ -104,70 +100,11 @@
 
   const shown = new Set();
 
-  function timeOf(ms) {
-    return new Date(ms).toLocaleTimeString(config.locale, { hour: "2-digit", minute: "2-digit" });
-  }
-
-  function fileItem(file) {
-    const item = document.createElement("li");
-    // Only the service's own file addresses are linked.
-    const url = typeof file.url === "string" && file.url.indexOf("/files/") === 0 ? file.url : null;
-    const image = /^image\/(png|jpe?g|gif|webp)$/.test(file.mime || "");
-    if (url && image) {
-      const picture = document.createElement("img");
-      picture.src = url;
-      picture.alt = file.name;
-      picture.loading = "lazy";
-      const link = document.createElement("a");
-      link.href = url;
-      link.target = "_blank";
-      link.rel = "noopener";
-      link.appendChild(picture);
-      item.appendChild(link);
-    } else if (url) {
-      const download = document.createElement("a");
-      download.href = url;
-      download.target = "_blank";
-      download.rel = "noopener";
-      download.textContent = file.name;
-      item.appendChild(download);
-    } else {
-      item.textContent = file.name;
-    }
-    return item;
-  }
-
   function addMessage(message) {
     if (!message || typeof message.id !== "string" || shown.has(message.id)) return;
     shown.add(message.id);
     const mine = message.from === "visitor";
-    const item = document.createElement("li");
-    item.className = "message " + (mine ? "from-visitor" : "from-team");
-    item.setAttribute("data-id", message.id);
-    const who = document.createElement("span");
-    who.className = "who";
-    who.textContent = mine ? texts.you : message.name || texts.team;
-    item.appendChild(who);
-    if (message.body) {
-      const text = document.createElement("p");
-      text.className = "text";
-      text.textContent = message.body;
-      item.appendChild(text);
-    }
-    if (Array.isArray(message.attachments) && message.attachments.length > 0) {
-      const files = document.createElement("ul");
-      files.className = "files";
-      message.attachments.forEach(function (file) {
-        files.appendChild(fileItem(file));
-      });
-      item.appendChild(files);
-    }
-    if (Number.isFinite(message.createdAt)) {
-      const time = document.createElement("time");
-      time.dateTime = new Date(message.createdAt).toISOString();
-      time.textContent = timeOf(message.createdAt);
-      item.appendChild(time);
-    }
+    const item = window.mirvaWidgetMessage.messageItem(message, mine, texts, config.locale);
     list.appendChild(item);
     empty.hidden = true;
     if (!mine) hideTeamTyping();
@@ -255,6 +192,8 @@
         "Content-Type": "application/octet-stream",
         Accept: "application/json",
         "X-Visitor-Token": visitorToken || "",
+        // The service's refusal comes in the page's language.
+        "X-Locale": config.locale,
       },
       body: entry.file,
     })

@@ -2,11 +2,11 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { AttachmentFileRow } from "@/attachments/AttachmentFileRow";
-import { AttachmentImageTile } from "@/attachments/AttachmentImageTile";
-import { ImageViewer } from "@/attachments/ImageViewer";
+import { AttachmentFileRow } from "@/screens/attachments/AttachmentFileRow";
+import { AttachmentImageTile } from "@/screens/attachments/AttachmentImageTile";
+import { ImageViewer } from "@/screens/attachments/ImageViewer";
 import { isImageAttachment } from "@/attachments/rules";
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { radius, space } from "@/ui/theme";
 import { GRID_GAP, GRID_WIDTH, gridTiles } from "./image-grid";
 

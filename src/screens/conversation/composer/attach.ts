@@ -4,8 +4,8 @@ import type { UploadsQueueState } from "@/attachments/queue";
 import { MAX_ATTACHMENTS } from "@/attachments/rules";
 import type { PickedFile } from "@/attachments/types";
 import type { Translator } from "@/i18n";
-import { describeError } from "@/ui/failure-text";
-import { toast } from "@/ui/toast";
+import { toast } from "@/toast/toast-store";
+import { describeError } from "@/i18n/failure-text";
 
 export type AttachSource = "media" | "camera" | "files";
 

@@ -2,17 +2,16 @@
 // the saved-replies toggle, the suggestions, the typing signal and sending.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import type { Attachment } from "@/attachments/types";
+import type { Attachment } from "@/contract/attachment";
 import { useDirectory, type CannedResponse, type Member } from "@/inbox/store";
 import { realtime } from "@/realtime";
 import { useTranslator } from "@/i18n";
 import { useAuth } from "@/session/auth-store";
-import { describeError } from "@/ui/failure-text";
+import { toast } from "@/toast/toast-store";
 import { fillCanned } from "@/ui/format";
 import { lightImpact, selectionTick } from "@/ui/haptics";
-import { toast } from "@/ui/toast";
 import { isPutBack, keptAfterSend } from "./clear-after-send";
-import { draftOf, removeDraft, saveDraft, type ComposerMode, type Draft } from "./drafts";
+import { draftOf, removeDraft, saveDraft, type ComposerMode } from "./drafts";
 import { insertMention, suggestionsPanel, type SuggestionsPanel } from "./suggestions";
 import { createTypingSignal } from "./typing-signal";
 
@@ -33,12 +32,16 @@ function withinLimit(text: string): string {
  */
 export const CLEAR_AGAIN_MS = 60;
 
-/** Hands a message on; a failure it reports (thrown or as a rejected promise) gives the text back. */
+/**
+ * Hands a message on and never fails: the message stands in the thread at once, and a delivery
+ * that fails leaves it there as a failed bubble with Retry (the inbox store's `send`). So the
+ * composer empties at once and waits for nothing: what was typed is in the thread.
+ */
 export type SendAction = (
   body: string,
   type: ComposerMode,
   attachments: readonly Attachment[],
-) => void | Promise<unknown>;
+) => void;
 
 /** What the composer needs of its uploads to send. */
 export interface SendableUploads {
@@ -194,34 +197,17 @@ export function useComposer({
     }
   };
 
-  /** A send that did not go through: the text comes back unless something new was typed. */
-  const giveBack = (sent: Draft, error: unknown) => {
-    cancelClearAgain();
-    if (!draftOf(conversationId)?.text) saveDraft(conversationId, sent);
-    if (latest.current === "") latest.current = sent.text;
-    setText((current) => (current === "" ? sent.text : current));
-    toast({ kind: "error", title: describeError(error, t) });
-  };
-
   const send = () => {
     if (!canSend) return;
-    const sent: Draft = { text, mode };
     typing.withdraw();
     lightImpact();
-    let outcome: void | Promise<unknown>;
-    try {
-      outcome = onSend(text.trim(), mode, uploads.ready);
-    } catch (error) {
-      giveBack(sent, error);
-      return;
-    }
+    onSend(text.trim(), mode, uploads.ready);
     emptied();
     setPanelOpen(false);
     uploads.clear();
     cancelClearAgain();
     justSent.current = { text, putBack: null };
     clearAgainTimer.current = setTimeout(clearAgain, CLEAR_AGAIN_MS);
-    if (outcome instanceof Promise) outcome.catch((error: unknown) => giveBack(sent, error));
   };
 
   return {

@@ -1,6 +1,0 @@
-// The ticket vocabulary every ticket screen uses: statuses and priorities with their texts,
-// glyphs and colours, due labels, and the sentences and glyphs of timeline events.
-
-export * from "@/tickets/ticket-terms";
-export { dueLabel, type DueLabel } from "@/tickets/due-label";
-export { eventIcon, eventText } from "@/tickets/event-text";

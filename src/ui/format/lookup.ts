@@ -1,9 +1,0 @@
-import type { Locale, TranslationKey, TranslationValues } from "@/i18n";
-
-/** Any function that translates a key in the current locale (a `Translator` fits). */
-export type Lookup = (key: TranslationKey, values?: TranslationValues) => string;
-
-/** A lookup that also says which locale it translates into (a `Translator` fits). */
-export interface LocalizedLookup extends Lookup {
-  readonly locale: Locale;
-}
