@@ -34,15 +34,9 @@ import { CHROMIUM_FLAGS, findChromium } from "../scripts/find-chromium.mjs";
 import { serveWeb } from "../scripts/serve-web.mjs";
 import { bareApp, bundleSize, entrySize } from "./screens/bundle.mts";
 import { at, cell, tableLines, type Row, type Target } from "./screens/report.mts";
-import {
-  runPass,
-  timeBareStart,
-  timeStart,
-  prepareService,
-  type PassFigures,
-  type Settings,
-  type StartFigures,
-} from "./screens/session.mts";
+import { prepareService, type Settings } from "./screens/app-page.mts";
+import { runPass, type PassFigures } from "./screens/session.mts";
+import { timeBareStart, timeStart, type StartFigures } from "./screens/starts.mts";
 import { median } from "./screens/stats.mts";
 
 function setting(name: string, fallback: string): string {

@@ -21,7 +21,7 @@ import {
   scrollTo,
   throttle,
   type Prepared,
-} from "./session.mts";
+} from "./app-page.mts";
 
 const dir = process.argv[2];
 const rate = Number(process.argv[3] ?? 4);

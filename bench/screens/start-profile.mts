@@ -14,7 +14,7 @@ import { serveWeb } from "../../scripts/serve-web.mjs";
 import { startDevServiceProcess } from "../../scripts/dev-service-process.mjs";
 import { freePort } from "../../scripts/free-port.mjs";
 import { attribute, bundleSourceMap, emptyTotals, topLines } from "./cpu-profile.mts";
-import { openApp, prepareService, throttle } from "./session.mts";
+import { openApp, prepareService, throttle } from "./app-page.mts";
 
 const dir = process.argv[2];
 const rate = Number(process.argv[3] ?? 4);
