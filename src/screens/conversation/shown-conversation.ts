@@ -6,6 +6,7 @@
 import { useRef } from "react";
 
 import { useInbox, type Conversation, type Visitor } from "@/inbox/store";
+import { sameFields } from "@/lib/same-fields";
 
 /** What a message into the chat changes of its record, which the view does not show. */
 const SUMMARY = new Set<string>([
@@ -14,14 +15,6 @@ const SUMMARY = new Set<string>([
   "lastMessagePreview",
   "lastMessageSender",
 ]);
-
-function sameFields(a: object, b: object, skipped: ReadonlySet<string> = new Set()): boolean {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => skipped.has(key) || Object.is(left[key], right[key]));
-}
 
 const VISITOR_APART = new Set(["meta", "lastSeenAt"]);
 const MINUTE_MS = 60_000;

@@ -6,6 +6,8 @@
 import { isValidElement, memo, type ReactNode } from "react";
 import { View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 
+import { sameFields } from "@/lib/same-fields";
+
 import { redrawOnlyByContent } from "./list-cell-redraws";
 
 export type ListCellProps = ViewProps & {
@@ -24,21 +26,11 @@ function sameValues(a: unknown, b: unknown): boolean {
   return false;
 }
 
-function shallowSame(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.is(a[key], b[key]));
-}
-
 /** The same element type and key with the same props, compared one level deep. */
 function sameElement(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!isValidElement(a) || !isValidElement(b)) return false;
-  return (
-    a.type === b.type &&
-    a.key === b.key &&
-    shallowSame(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
-  );
+  return a.type === b.type && a.key === b.key && sameFields(a.props as object, b.props as object);
 }
 
 function sameChildren(a: ReactNode, b: ReactNode): boolean {

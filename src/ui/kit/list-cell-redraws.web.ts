@@ -9,21 +9,19 @@
 import type { ComponentType } from "react";
 import CellRenderer from "react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer";
 
+import { sameFields } from "@/lib/same-fields";
+
 type Props = Record<string, unknown>;
 type State = { separatorProps?: Props };
 
 const REDRAWN_ONLY_BY_CONTENT = new Set<unknown>();
 const NOT_DRAWN = new Set(["index", "onCellFocusCapture"]);
 
-function sameExcept(a: Props | undefined, b: Props | undefined, ignored: Set<string>): boolean {
+function sameExcept(a: Props | undefined, b: Props | undefined, ignored?: Set<string>): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => ignored.has(key) || Object.is(a[key], b[key]));
+  return sameFields(a, b, ignored);
 }
-
-const NONE = new Set<string>();
 
 const prototype = CellRenderer.prototype as {
   props: Props;
@@ -34,7 +32,7 @@ prototype.shouldComponentUpdate = function shouldComponentUpdate(next, nextState
   if (!REDRAWN_ONLY_BY_CONTENT.has(next.CellRendererComponent)) return true;
   return !(
     sameExcept(this.props, next, NOT_DRAWN) &&
-    sameExcept(this.state.separatorProps, nextState.separatorProps, NONE)
+    sameExcept(this.state.separatorProps, nextState.separatorProps)
   );
 };
 
